@@ -1,0 +1,70 @@
+/** Steps shared by every operation that changes the open timetable or the list. */
+import { checkLengthOf, emptyTimetable, encodeTimetable, fillTimetable } from './course';
+import type { SwitchTimetableController } from './observable';
+import { ports } from './ports';
+import { LastOpened, NLayout, NLecture } from './state';
+import { encodeTimetableList, readEntry, type TimetableEntry } from './timetable-list';
+
+export const PopulateTimetable = {
+  /** Replaces the open timetable with a decoded file; throws on the first fault. */
+  populate(decoded: unknown): void {
+    NLecture.data = emptyTimetable();
+    fillTimetable(NLecture.data, decoded);
+  },
+};
+
+export function checkLength(): number {
+  return checkLengthOf(NLecture.data);
+}
+
+/** Rewrites the list cache from memory. */
+export function cacheTimetableList(): Promise<boolean> {
+  return ports().store.saveCachedTimetableList(encodeTimetableList(NLayout.timetables));
+}
+
+/** Writes the whole open timetable; started, not awaited by callers. */
+export function saveOpenTimetable(): Promise<boolean> {
+  const write = ports().store.saveTimetableFile(encodeTimetable(NLecture.data), NLayout.SELECTED_TIMETABLE_ID.value);
+  // A failed write keeps the change in memory; the next change writes it again.
+  write.catch(() => {});
+  return write;
+}
+
+/**
+ * The open timetable's list entry: the one at the selected index when it holds the open fid,
+ * else the one that does, else none (a remembered timetable missing from the list).
+ */
+export function openEntry(): TimetableEntry | null {
+  const fid = NLayout.SELECTED_TIMETABLE_ID.value;
+  if (fid === '') return null;
+  const atIndex = NLayout.timetables[NLayout.SELECTED_DRAWER_ITEM_INDEX.value];
+  if (atIndex !== undefined && readEntry(atIndex).fid === fid) return atIndex;
+  return NLayout.timetables.find((e) => readEntry(e).fid === fid) ?? null;
+}
+
+/** Stores the new course count in the open timetable's entry and rewrites the list cache. */
+export function refreshCourseCount(): void {
+  const entry = openEntry();
+  if (entry && typeof entry === 'object') entry.courseLength = checkLength();
+  if (NLayout.timetables.length > 0) cacheTimetableList().catch(() => {});
+}
+
+/** Selects a timetable whose entry was just appended (the last one). */
+export function openTimetable(fid: string, title: string, switchController: SwitchTimetableController): void {
+  NLayout.SELECTED_DRAWER_ITEM_INDEX.value = NLayout.timetablesLength.value - 1;
+  const previous = NLayout.SELECTED_TIMETABLE_ID.value;
+  NLayout.SELECTED_TIMETABLE_ID.value = fid;
+  NLayout.SELECTED_TIMETABLE_TITLE.value = title;
+  LastOpened.save(fid);
+  try {
+    switchController.switchTimetable(previous, fid);
+  } catch {
+    // The selection is stored whatever a listener does.
+  }
+}
+
+/** Appends an entry and announces the new length. */
+export function appendEntry(entry: TimetableEntry): void {
+  NLayout.timetables.push(entry);
+  NLayout.timetablesLength.value = NLayout.timetables.length;
+}
