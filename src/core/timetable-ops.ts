@@ -1,9 +1,10 @@
 /** Steps shared by every operation that changes the open timetable or the list. */
+import { NCalendar } from './calendar';
 import { checkLengthOf, emptyTimetable, encodeTimetable, fillTimetable } from './course';
 import type { SwitchTimetableController } from './observable';
 import { ports } from './ports';
 import { LastOpened, NLayout, NLecture } from './state';
-import { encodeTimetableList, readEntry, type TimetableEntry } from './timetable-list';
+import { encodeTimetableList, newEntry, readEntry, type TimetableEntry } from './timetable-list';
 
 export const PopulateTimetable = {
   /** Replaces the open timetable with a decoded file; throws on the first fault. */
@@ -67,4 +68,27 @@ export function openTimetable(fid: string, title: string, switchController: Swit
 export function appendEntry(entry: TimetableEntry): void {
   NLayout.timetables.push(entry);
   NLayout.timetablesLength.value = NLayout.timetables.length;
+}
+
+/**
+ * A new fid: the creation time in milliseconds, moved on by one while an entry already holds
+ * it, so that two timetables made in the same millisecond never share a file.
+ */
+export function newFid(now: number = Date.now()): string {
+  const taken = new Set(NLayout.timetables.map((e) => readEntry(e).fid));
+  let t = now;
+  while (taken.has(String(t))) t += 1;
+  return String(t);
+}
+
+/**
+ * The creation steps shared by import and scan: append the entry, write the file, then the
+ * list cache, each awaited, and yield the new fid. The caller decides whether to open it.
+ */
+export async function registerTimetable(title: string, text: string, count: number): Promise<string> {
+  const fid = newFid();
+  appendEntry(newEntry(title, NCalendar.getDate(), count, fid));
+  await ports().store.saveTimetableFile(text, fid);
+  await cacheTimetableList();
+  return fid;
 }

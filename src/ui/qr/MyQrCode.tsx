@@ -1,0 +1,4 @@
+/** Placeholder until QR sharing lands. */
+export function MyQrCode() {
+  return <div>My QR-Code</div>;
+}
