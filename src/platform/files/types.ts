@@ -1,0 +1,41 @@
+/**
+ * The app's private file area. Paths are absolute from the support-directory root "" and use "/"
+ * (for example "/timetables/123.tamsel", "/cache/x"); "" itself is the root, which always exists.
+ */
+export interface FileSystem {
+  /** Whether the file area can be opened at all. */
+  available(): Promise<boolean>;
+  /** The file's bytes; null when no file is at the path. Throws on any other failure. */
+  readBytes(path: string): Promise<Uint8Array | null>;
+  /** Replaces the whole file with the UTF-8 text, creating it; the folder must exist. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Replaces the whole file with the bytes, creating it; the folder must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Whether a file (not a folder) is at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Removes the file; nothing happens when there is none. */
+  delete(path: string): Promise<void>;
+  /** Creates one folder level; the parent must exist. Nothing happens when the folder exists. */
+  mkdir(path: string): Promise<void>;
+  /** Names of the entries of a folder; empty when there is no such folder. */
+  list(dir: string): Promise<string[]>;
+}
+
+/** Splits an absolute path into its names; throws on a malformed one. */
+export function splitPath(path: string): string[] {
+  if (path === '') return [];
+  if (!path.startsWith('/')) throw new TypeError(`not an absolute path: ${path}`);
+  const names = path.slice(1).split('/');
+  for (const name of names) {
+    if (name === '' || name === '.' || name === '..') throw new TypeError(`malformed path: ${path}`);
+  }
+  return names;
+}
+
+/** The folder names and the last name of a path that names a file or folder (not the root). */
+export function splitEntry(path: string): { dirs: string[]; name: string } {
+  const names = splitPath(path);
+  const name = names.pop();
+  if (name === undefined) throw new TypeError('the root is not a file');
+  return { dirs: names, name };
+}

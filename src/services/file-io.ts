@@ -1,0 +1,289 @@
+/**
+ * The timetable file store: the only code that touches files.
+ *
+ * Callers start most writes without waiting, so every operation on a path runs in a queue of that
+ * path: writes finish in the order they were started and a read sees every write started before
+ * it. A file that could not be read, or whose text its reader could not use, is copied aside as
+ * `<name>.unreadable-<ms>` / `<name>.unusable-<ms>` before anything replaces or removes it, so the
+ * app never destroys data it failed to understand.
+ */
+import type { TimetableStore } from '../core/ports';
+import { androidSdkLevel } from '../platform/device';
+import type { FileSystem } from '../platform/files/types';
+import type { AppPermission, PermissionLayer } from '../platform/permission';
+
+const SUPPORT_DIR = '';
+const TIMETABLES_FOLDER = 'timetables';
+const LIST_CACHE_FOLDER = 'timetablelistcache';
+const LIST_CACHE_FILE = 'cached_timetable.json';
+
+type Mark = 'unreadable' | 'unusable';
+
+interface Setup {
+  fs: FileSystem;
+  permission: PermissionLayer;
+  sdkLevel: () => number | null;
+  available: Promise<boolean> | null;
+  /** The last queued operation of each path with one pending. */
+  queues: Map<string, Promise<unknown>>;
+  /** Paths whose file must be copied aside before it is replaced or removed. */
+  marks: Map<string, Mark>;
+  unavailable: boolean;
+  onUnavailable: Set<() => void>;
+}
+
+let setup: Setup | null = null;
+
+function current(): Setup {
+  if (setup === null) throw new Error('NFileIO is not configured');
+  return setup;
+}
+
+/** Runs the job after every earlier job on the same path has settled. */
+function enqueue<T>(path: string, job: () => Promise<T>): Promise<T> {
+  const { queues } = current();
+  const run = (queues.get(path) ?? Promise.resolve()).then(job);
+  const settled = run.then(
+    () => {},
+    () => {},
+  );
+  queues.set(path, settled);
+  void settled.then(() => {
+    if (queues.get(path) === settled) queues.delete(path);
+  });
+  return run;
+}
+
+async function isAvailable(): Promise<boolean> {
+  const s = current();
+  s.available ??= s.fs.available().catch(() => false);
+  const available = await s.available;
+  if (!available && !s.unavailable) {
+    s.unavailable = true;
+    for (const listener of s.onUnavailable) listener();
+  }
+  return available;
+}
+
+async function requireAvailable(): Promise<void> {
+  if (!(await isAvailable())) throw new Error('the file system cannot be opened');
+}
+
+/** Copies a marked file aside; throws (and keeps the mark) when the copy fails. */
+async function keepUnreadCopy(path: string): Promise<void> {
+  const { fs, marks } = current();
+  const mark = marks.get(path);
+  if (mark === undefined) return;
+  const bytes = await fs.readBytes(path);
+  if (bytes !== null) await fs.writeBytes(`${path}.${mark}-${Date.now()}`, bytes);
+  marks.delete(path);
+}
+
+async function folder(name: string): Promise<string> {
+  try {
+    if (!(await isAvailable())) return '';
+    if (!(await NPermission.requestStoragePermission())) return '';
+    const path = `${SUPPORT_DIR}/${name}`;
+    await current().fs.mkdir(path);
+    return path;
+  } catch {
+    return '';
+  }
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// biome-ignore lint/complexity/noStaticOnlyClass: services here are classes of static operations
+export class NFileIO {
+  /** Sets the file system and permission layer; resets queues, marks and listeners. */
+  static configure(
+    fs: FileSystem,
+    permission: PermissionLayer,
+    sdkLevel: () => number | null = () => androidSdkLevel(),
+  ): void {
+    setup = {
+      fs,
+      permission,
+      sdkLevel,
+      available: null,
+      queues: new Map(),
+      marks: new Map(),
+      unavailable: false,
+      onUnavailable: new Set(),
+    };
+  }
+
+  /** True once the file system was found impossible to open. */
+  static get unavailable(): boolean {
+    return current().unavailable;
+  }
+
+  /**
+   * Calls back once when the file system turns out impossible to open (at once when that is
+   * already known). Yields the unsubscribe.
+   */
+  static onUnavailable(listener: () => void): () => void {
+    const s = current();
+    if (s.unavailable) {
+      listener();
+      return () => {};
+    }
+    const once = () => {
+      s.onUnavailable.delete(once);
+      listener();
+    };
+    s.onUnavailable.add(once);
+    return () => s.onUnavailable.delete(once);
+  }
+
+  static timetableJsonFolder(): Promise<string> {
+    return folder(TIMETABLES_FOLDER);
+  }
+
+  static timetableListCacheFolder(): Promise<string> {
+    return folder(LIST_CACHE_FOLDER);
+  }
+
+  static async pathOfTimetableFile(fid: string): Promise<string> {
+    return `${await NFileIO.timetableJsonFolder()}/${fid}.tamsel`;
+  }
+
+  static async pathOfCachedTimetable(): Promise<string> {
+    return `${await NFileIO.timetableListCacheFolder()}/${LIST_CACHE_FILE}`;
+  }
+
+  /** The file's text; "" when there is no file or anything fails. */
+  static read(path: string): Promise<string> {
+    return enqueue(path, () => readNow(path)).catch(() => '');
+  }
+
+  /** Replaces the file with the text; yields whether a file is there after. Failures reject. */
+  static write(path: string, text: string): Promise<boolean> {
+    return enqueue(path, () => writeNow(path, text));
+  }
+
+  /** False when there is no file; else yields true and removes the file after. */
+  static delete(path: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      void enqueue(path, async () => {
+        const { fs } = current();
+        let found = false;
+        try {
+          found = (await isAvailable()) && (await fs.exists(path));
+        } finally {
+          resolve(found);
+        }
+        if (found) {
+          await keepUnreadCopy(path);
+          await fs.delete(path);
+        }
+      }).catch(() => {});
+    });
+  }
+
+  static exists(path: string): Promise<boolean> {
+    return enqueue(path, async () => (await isAvailable()) && current().fs.exists(path)).catch(() => false);
+  }
+
+  static saveTimetableFile(text: string, fid: string): Promise<boolean> {
+    if (fid === '') return Promise.resolve(false);
+    return saveIn(TIMETABLES_FOLDER, `${fid}.tamsel`, text);
+  }
+
+  static retrieveTimetableFile(fid: string): Promise<string> {
+    if (fid === '') return Promise.resolve('');
+    return retrieveFrom(TIMETABLES_FOLDER, `${fid}.tamsel`);
+  }
+
+  static saveCachedTimetableList(text: string): Promise<boolean> {
+    return saveIn(LIST_CACHE_FOLDER, LIST_CACHE_FILE, text);
+  }
+
+  static retrieveCachedTimetableList(): Promise<string> {
+    return retrieveFrom(LIST_CACHE_FOLDER, LIST_CACHE_FILE);
+  }
+
+  static reportUnusable(path: string): void {
+    current().marks.set(path, 'unusable');
+  }
+}
+
+async function readNow(path: string): Promise<string> {
+  if (!(await isAvailable())) return '';
+  const { fs, marks } = current();
+  let text: string;
+  try {
+    const bytes = await fs.readBytes(path);
+    if (bytes === null) return '';
+    text = decoder.decode(bytes);
+  } catch {
+    marks.set(path, 'unreadable');
+    return '';
+  }
+  if (marks.get(path) === 'unreadable') marks.delete(path);
+  return text;
+}
+
+async function writeNow(path: string, text: string): Promise<boolean> {
+  await requireAvailable();
+  const { fs } = current();
+  await keepUnreadCopy(path);
+  await fs.writeText(path, text);
+  return fs.exists(path);
+}
+
+// The save and retrieve helpers take their place in the file's queue when called, before the
+// folder is known, so that their order is the order of the calls.
+
+function saveIn(folderName: string, name: string, text: string): Promise<boolean> {
+  return enqueue(`${SUPPORT_DIR}/${folderName}/${name}`, async () => {
+    const dir = await folder(folderName);
+    // Without storage access the path would point at the root; nothing is written there.
+    if (dir === '') throw new Error('storage access is not granted');
+    return writeNow(`${dir}/${name}`, text);
+  });
+}
+
+function retrieveFrom(folderName: string, name: string): Promise<string> {
+  return enqueue(`${SUPPORT_DIR}/${folderName}/${name}`, async () => {
+    const dir = await folder(folderName);
+    return dir === '' ? '' : readNow(`${dir}/${name}`);
+  }).catch(() => '');
+}
+
+NFileIO satisfies TimetableStore;
+
+function storagePermissionName(sdkLevel: number | null): AppPermission {
+  return sdkLevel !== null && sdkLevel >= 33 ? 'photos' : 'storage';
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: services here are classes of static operations
+export class NPermission {
+  /** Whether storage access is granted; a permanent refusal first opens the app's settings page. */
+  static async requestStoragePermission(): Promise<boolean> {
+    const { permission, sdkLevel } = current();
+    try {
+      const name = storagePermissionName(sdkLevel());
+      if ((await permission.status(name)) === 'permanentlyDenied') {
+        await permission.openAppSettings();
+        return (await permission.status(name)) === 'granted';
+      }
+      return (await permission.requestPermission(name)) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  /** The start-up request: camera and storage (or photos); the answers are not looked at. */
+  static async requestMultiple(): Promise<void> {
+    const { permission, sdkLevel } = current();
+    // A browser may show its own prompt for this; the start does not wait for it.
+    void permission.requestPersistentStorage().catch(() => {});
+    try {
+      const names: AppPermission[] = ['camera', storagePermissionName(sdkLevel())];
+      await Promise.all(names.map((name) => permission.requestPermission(name)));
+    } catch {
+      // Refusals have their effect later, when a file or the camera is used.
+    }
+  }
+}
