@@ -1,0 +1,25 @@
+import Box from '@mui/material/Box';
+
+export interface AppLogoWBGProps {
+  width: number;
+  height: number;
+  /** Inner margin on all four sides. */
+  margin: number;
+}
+
+export const LOGO_URL = `${import.meta.env.BASE_URL}assets/tamsel_logo.png`;
+
+/** The app logo, scaled to fit inside the box without cropping. */
+export function AppLogoWBG({ width, height, margin }: AppLogoWBGProps) {
+  return (
+    <Box sx={{ width, height, p: `${margin}px`, boxSizing: 'border-box', flexShrink: 0 }}>
+      <Box
+        component="img"
+        src={LOGO_URL}
+        alt="Tamsel logo"
+        draggable={false}
+        sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+    </Box>
+  );
+}

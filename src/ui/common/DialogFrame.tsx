@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useId } from 'react';
+import { isPhone } from '../../core/device-type';
+import { COLORS } from '../theme/colors';
+import { DIALOG_OPEN_MS, dialogPaperMotion } from './dialog-motion';
+import { HLine } from './HLine';
+
+export interface DialogFrameProps {
+  open: boolean;
+  /** Called on a tap outside the dialog and on Escape; the dialog itself never closes on its own. */
+  onClose: () => void;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  /** 60% of the window width on a tablet; defaults to the current device type. */
+  tablet?: boolean;
+}
+
+/** The frame shared by the confirmation dialogs: header, faint line, body. */
+export function DialogFrame({ open, onClose, title, subtitle, children, tablet }: DialogFrameProps) {
+  const titleId = useId();
+  const subtitleId = useId();
+  const onTablet = tablet ?? !isPhone();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={subtitleId}
+      fullWidth={!onTablet}
+      maxWidth={false}
+      transitionDuration={DIALOG_OPEN_MS}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: {
+            backgroundColor: COLORS.background,
+            borderRadius: '16px',
+            ...(onTablet ? { width: '60vw', maxWidth: 'none' } : {}),
+            ...dialogPaperMotion,
+          },
+        },
+      }}
+    >
+      <Box sx={{ px: 3, pt: 2.5, pb: 1.5 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 20 }}>
+          {title}
+        </Typography>
+        <Typography id={subtitleId} sx={{ fontSize: 15, fontStyle: 'italic' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <HLine strong={false} />
+      <Box sx={{ px: 3, pt: 2, pb: 2.5 }}>{children}</Box>
+    </Dialog>
+  );
+}

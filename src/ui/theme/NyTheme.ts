@@ -1,0 +1,155 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { accentAlpha, COLORS } from './colors';
+
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/** Whether the system asks for reduced motion; false where there is no window (tests, workers). */
+export function systemPrefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(REDUCED_MOTION_QUERY).matches
+    : false;
+}
+
+const NO_MOTION_DURATIONS = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+};
+
+function buildTheme(reducedMotion: boolean): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: COLORS.primary, contrastText: '#FFFFFF' },
+      secondary: { main: COLORS.primary, contrastText: COLORS.error },
+      error: { main: COLORS.error, contrastText: COLORS.error },
+      background: { default: COLORS.background, paper: COLORS.card },
+      text: { primary: COLORS.hint, secondary: COLORS.hint },
+      divider: COLORS.card,
+    },
+    typography: {
+      fontFamily: 'Roboto, system-ui, sans-serif',
+    },
+    motion: { reducedMotion: reducedMotion ? 'always' : 'system' },
+    transitions: reducedMotion ? { duration: NO_MOTION_DURATIONS, create: () => 'none' } : undefined,
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: {
+            backgroundColor: COLORS.background,
+            userSelect: 'none',
+            WebkitUserSelect: 'none',
+            WebkitTapHighlightColor: 'transparent',
+            caretColor: COLORS.primary,
+          },
+          'input, textarea, [contenteditable="true"]': {
+            userSelect: 'text',
+            WebkitUserSelect: 'text',
+          },
+          '::selection': { backgroundColor: accentAlpha(0.2) },
+          '*': {
+            scrollbarWidth: 'thin',
+            scrollbarColor: `${COLORS.primary} transparent`,
+          },
+          '::-webkit-scrollbar': { width: 1, height: 1 },
+          '::-webkit-scrollbar-thumb': { backgroundColor: COLORS.primary },
+          '::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
+          ...(reducedMotion
+            ? {
+                '*, *::before, *::after': {
+                  animation: 'none !important',
+                  transition: 'none !important',
+                },
+              }
+            : {}),
+        },
+      },
+      MuiPaper: {
+        // Dark mode lightens elevated paper with an overlay; the roles want the exact colours.
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent', enableColorOnDark: true },
+        styleOverrides: {
+          root: { backgroundColor: COLORS.background, color: COLORS.primary },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundColor: COLORS.background } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: COLORS.background } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            borderRadius: 999,
+            backgroundColor: COLORS.card,
+            border: `1px solid ${COLORS.card}`,
+          },
+        },
+      },
+      MuiDivider: {
+        styleOverrides: { root: { borderColor: COLORS.card } },
+      },
+      MuiSwitch: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: {
+          switchBase: {
+            '&.Mui-checked + .MuiSwitch-track': { opacity: 1, backgroundColor: accentAlpha(0.3) },
+          },
+        },
+      },
+      MuiInput: {
+        styleOverrides: {
+          underline: {
+            '&::before': { borderBottomColor: accentAlpha(0.3) },
+            '&:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottomColor: accentAlpha(0.5) },
+            '&::after': { borderBottomColor: COLORS.primary },
+          },
+        },
+      },
+      MuiFilledInput: {
+        styleOverrides: {
+          underline: {
+            '&::before': { borderBottomColor: accentAlpha(0.3) },
+            '&::after': { borderBottomColor: COLORS.primary },
+          },
+        },
+      },
+      MuiFab: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: { root: { color: '#FFFFFF' } },
+      },
+      MuiButton: {
+        styleOverrides: { root: { minHeight: 48, textTransform: 'none' } },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      MuiListItem: {
+        styleOverrides: { root: { minHeight: 48 } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { minHeight: 48 } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: 48 } },
+      },
+    },
+  });
+}
+
+export const NyTheme = {
+  /**
+   * The app's only theme, dark whatever the system setting. Reduced motion is read once here
+   * (the argument exists so tests can choose); it turns transitions and animations off.
+   */
+  getTheme(reducedMotion: boolean = systemPrefersReducedMotion()): Theme {
+    return buildTheme(reducedMotion);
+  },
+};
