@@ -1,0 +1,58 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setWindowSizeSource } from './core/device-type';
+import { setPorts } from './core/ports';
+import { windowSize } from './platform/device';
+import { opfsFileSystem } from './platform/files/opfs';
+import { createBrowserPermission } from './platform/permission';
+import { createLocalStoragePreferences } from './platform/preferences/local-storage';
+import { browserUrlLauncher } from './platform/url-launcher';
+import { NFileIO, NPermission } from './services/file-io';
+import { NToast } from './ui/common';
+import { MyApp } from './ui/MyApp';
+import { Navigation } from './ui/navigation/navigation';
+import './ui/theme/fonts';
+
+// The browser paints its system bars from one theme colour: the app bar's, so the status bar
+// reads as transparent over it. The navigation bar colour has no web equivalent of its own.
+const SYSTEM_BAR_COLOR = '#1C2838';
+
+async function main(): Promise<void> {
+  // 1. Settings in memory before anything reads them.
+  const preferences = createLocalStoragePreferences();
+  await preferences.load();
+  // 2. The link to the platform: files, launcher, window size, history.
+  const permission = createBrowserPermission(opfsFileSystem);
+  NFileIO.configure(opfsFileSystem, permission);
+  NFileIO.onUnavailable(() =>
+    NToast.showToast('Storage is not available here, so changes cannot be kept. Leave private browsing to save timetables.'),
+  );
+  setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
+  setWindowSizeSource(windowSize);
+  Navigation.start();
+  // 3. The system bar colour: the browser's theme colour.
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOR);
+  // 4. Permissions; answers are not looked at.
+  try {
+    await NPermission.requestMultiple();
+  } catch {
+    // A refusal has its effect later.
+  }
+  // 5. The UI.
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // A new version waits and takes over at the next start, so an open form is never lost.
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
+}
+
+void main();

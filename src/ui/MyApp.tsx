@@ -1,0 +1,15 @@
+import { ToastHost } from './common/ToastHost';
+import { NLayout } from './home/NLayout';
+import { NavigationHost } from './navigation/NavigationHost';
+import { NyThemeRoot } from './theme';
+
+/** The application frame: the dark theme, the home layout, pushed screens and toasts. */
+export function MyApp() {
+  return (
+    <NyThemeRoot>
+      <NLayout />
+      <NavigationHost />
+      <ToastHost />
+    </NyThemeRoot>
+  );
+}

@@ -1,0 +1,6 @@
+import { Heading } from '../common';
+
+/** Placeholder until the home layout lands. */
+export function NLayout() {
+  return <Heading />;
+}
