@@ -1,0 +1,138 @@
+/// <reference lib="webworker" />
+/**
+ * The service worker: keeps the whole app in a versioned cache so it starts offline, and
+ * receives timetable files from the share sheet.
+ *
+ * A new version waits (no skipWaiting) and takes over at the next start of the app, so a
+ * form that is open while an update arrives is never lost. Only our own origin is served;
+ * nothing is ever fetched from another.
+ */
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
+
+const CACHE_PREFIX = 'tamsel-app-';
+const SHARE_TARGET_PATH = '/share-target';
+const SHARED_FOLDER = 'cache';
+
+const manifest = self.__WB_MANIFEST;
+
+/** Short FNV-1a hash: the cache name changes whenever any precached file changes. */
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+const CACHE_NAME = CACHE_PREFIX + hash(JSON.stringify(manifest));
+
+function scoped(path: string): string {
+  return new URL(path, self.registration.scope).href;
+}
+
+const INDEX_URL = scoped('index.html');
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(CACHE_NAME);
+      // 'reload' skips the HTTP cache: files whose names carry no hash must come fresh.
+      // The build may list a file twice (the icons and the web manifest); addAll refuses duplicates.
+      const urls = new Set(manifest.map((entry) => scoped(entry.url)));
+      await cache.addAll([...urls].map((url) => new Request(url, { cache: 'reload' })));
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const old = (await caches.keys()).filter(
+        (name) => name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME,
+      );
+      await Promise.all(old.map((name) => caches.delete(name)));
+      // First install only: take the open page so it works offline from now on. After an
+      // update there are no old pages left (this version waited for them to close).
+      if (old.length === 0) await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+
+  if (request.method === 'POST' && url.pathname === new URL(scoped(SHARE_TARGET_PATH)).pathname) {
+    event.respondWith(receiveSharedFile(request));
+    return;
+  }
+  if (request.method !== 'GET') return;
+
+  if (request.mode === 'navigate') {
+    event.respondWith(fromCache(INDEX_URL, request).then(withoutRedirect));
+    return;
+  }
+  event.respondWith(fromCache(request, request));
+});
+
+/** Cache first, the network when the cache has no copy. */
+async function fromCache(key: RequestInfo, fallback: Request): Promise<Response> {
+  const cache = await caches.open(CACHE_NAME);
+  // ignoreVary: the preview server varies on Origin, and module scripts are fetched in cors mode.
+  const hit = await cache.match(key, { ignoreSearch: key === INDEX_URL, ignoreVary: true });
+  return hit ?? fetch(fallback);
+}
+
+/** A navigation may not be answered with a response that was redirected on its way in. */
+async function withoutRedirect(response: Response): Promise<Response> {
+  if (!response.redirected) return response;
+  const { status, statusText, headers } = response;
+  return new Response(await response.blob(), { status, statusText, headers });
+}
+
+/**
+ * A file handed over by the share sheet: parked under `cache/` in the private file system,
+ * then the app opens with its path and original name. Anything missing or failing opens the
+ * app without a file, as other failed imports end silently.
+ */
+async function receiveSharedFile(request: Request): Promise<Response> {
+  const home = scoped('./');
+  try {
+    const form = await request.formData();
+    const file = form.getAll('file').find((value): value is File => value instanceof File);
+    if (!file) return Response.redirect(home, 303);
+    const path = await storeShared(file);
+    if (!path) return Response.redirect(home, 303);
+    const target = `${home}?shared=${encodeURIComponent(path)}&name=${encodeURIComponent(file.name)}`;
+    return Response.redirect(target, 303);
+  } catch {
+    return Response.redirect(home, 303);
+  }
+}
+
+async function storeShared(file: File): Promise<string | null> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(SHARED_FOLDER, { create: true });
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+  const name = `shared-${Date.now()}-${random}.tamsel`;
+  const handle = await folder.getFileHandle(name, { create: true });
+  // Sync access handles exist only in dedicated workers, so a service worker needs this.
+  if (typeof handle.createWritable !== 'function') {
+    await folder.removeEntry(name);
+    return null;
+  }
+  const writable = await handle.createWritable();
+  await writable.write(await file.arrayBuffer());
+  await writable.close();
+  return `/${SHARED_FOLDER}/${name}`;
+}
+
+// A module, so the `self` declared above stays local to this file.
+export {};
