@@ -25,8 +25,9 @@ function buildTheme(reducedMotion: boolean): Theme {
     palette: {
       mode: 'dark',
       primary: { main: COLORS.primary, contrastText: '#FFFFFF' },
-      secondary: { main: COLORS.primary, contrastText: COLORS.error },
-      error: { main: COLORS.error, contrastText: COLORS.error },
+      secondary: { main: COLORS.primary, contrastText: '#FFFFFF' },
+      // Text on the error colour stays white: the same purple on purple could not be read.
+      error: { main: COLORS.error, contrastText: '#FFFFFF' },
       background: { default: COLORS.background, paper: COLORS.card },
       text: { primary: COLORS.hint, secondary: COLORS.hint },
       divider: COLORS.card,
