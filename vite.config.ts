@@ -46,6 +46,8 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,wav,wasm,woff2,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only names with a content hash may skip revisions; the assets in public/ keep theirs.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|wasm)$/,
       },
       manifest: {
         id: '/',

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { connectDialogsToBack } from './common/toast-back';
 import { ToastHost } from './common/ToastHost';
 import { NLayout } from './home/NLayout';
 import { NavigationHost } from './navigation/NavigationHost';
@@ -5,6 +7,7 @@ import { NyThemeRoot } from './theme';
 
 /** The application frame: the dark theme, the home layout, pushed screens and toasts. */
 export function MyApp() {
+  useEffect(connectDialogsToBack, []);
   return (
     <NyThemeRoot>
       <NLayout />
