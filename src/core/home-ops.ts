@@ -1,0 +1,186 @@
+/**
+ * The home screen's own operations on the list of timetables: the restore step at start, the
+ * drawer's select and delete, creating and renaming a timetable, and the feedback mail. Each
+ * returns what happened; the screens show it.
+ */
+import { NCalendar } from './calendar';
+import type { SwitchTimetableController } from './observable';
+import { ports } from './ports';
+import { type FlagKey, Flags, savePreference } from './settings';
+import { LastOpened, NLayout } from './state';
+import { decodeTimetableList, newEntry, readEntry, type TimetableEntry } from './timetable-list';
+import { appendEntry, cacheTimetableList, newFid, openTimetable } from './timetable-ops';
+
+function indexOfFid(fid: string): number {
+  return NLayout.timetables.findIndex((e) => readEntry(e).fid === fid);
+}
+
+function announce(switchController: SwitchTimetableController, previous: string, next: string): void {
+  try {
+    switchController.switchTimetable(previous, next);
+  } catch {
+    // The selection is stored whatever a listener does.
+  }
+}
+
+function startCacheWrite(): void {
+  cacheTimetableList().catch(() => {});
+}
+
+/**
+ * After the first frame: fill the list from its cache, then either hand back the file the app
+ * was opened with (the caller imports it) or mark the remembered timetable. `receivedFiles` is
+ * read only once the cache is in, so start files that arrived meanwhile count.
+ */
+export async function restoreStep(receivedFiles: () => readonly string[]): Promise<string | null> {
+  try {
+    const text = await ports().store.retrieveCachedTimetableList();
+    const list = decodeTimetableList(text);
+    if (list === null) {
+      // Keep the damaged text: the store copies it aside before the next rewrite.
+      ports().store.reportUnusable(await ports().store.pathOfCachedTimetable());
+    }
+    NLayout.timetables = list ?? [];
+    NLayout.timetablesLength.value = NLayout.timetables.length;
+
+    const first = receivedFiles()[0];
+    if (first !== undefined && first !== '') return first;
+    if (NLayout.timetables.length === 0) return null;
+
+    NLayout.SELECTED_TIMETABLE_TITLE.value = '';
+    NLayout.SELECTED_DRAWER_ITEM_INDEX.value = -1;
+    const at = indexOfFid(LastOpened.value);
+    if (at >= 0) {
+      NLayout.SELECTED_TIMETABLE_TITLE.value = readEntry(NLayout.timetables[at]).title;
+      NLayout.SELECTED_DRAWER_ITEM_INDEX.value = at;
+    }
+  } catch {
+    // Guarded: the app goes on with what has been set so far.
+  }
+  return null;
+}
+
+/**
+ * A drawer row was tapped. The row names its entry by fid, so a row whose position moved
+ * still opens its own timetable; a fid no longer in the list does nothing.
+ */
+export function selectTimetable(fid: string, switchController: SwitchTimetableController): boolean {
+  const at = indexOfFid(fid);
+  if (at < 0) return false;
+  const entry = readEntry(NLayout.timetables[at]);
+  NLayout.SELECTED_DRAWER_ITEM_INDEX.value = at;
+  const previous = NLayout.SELECTED_TIMETABLE_ID.value;
+  announce(switchController, previous, entry.fid);
+  NLayout.SELECTED_TIMETABLE_ID.value = entry.fid;
+  NLayout.SELECTED_TIMETABLE_TITLE.value = entry.title;
+  LastOpened.save(entry.fid);
+  return true;
+}
+
+/**
+ * Deletes a timetable's entry and then its file. Found by fid: a second tap on "Delete", or a
+ * row that moved, never removes another timetable. Yields the removed entry, or null.
+ */
+export async function deleteTimetable(
+  fid: string,
+  switchController: SwitchTimetableController,
+): Promise<TimetableEntry | null> {
+  const at = indexOfFid(fid);
+  if (at < 0) return null;
+
+  if (fid === NLayout.SELECTED_TIMETABLE_ID.value) {
+    NLayout.SELECTED_TIMETABLE_ID.value = '';
+    NLayout.SELECTED_DRAWER_ITEM_INDEX.value = -1;
+    // No timetable is open: the app bar falls back to the product name.
+    NLayout.SELECTED_TIMETABLE_TITLE.value = '';
+    LastOpened.save('');
+    announce(switchController, fid, '');
+  }
+  if (fid === LastOpened.getPreference()) LastOpened.save('');
+
+  const [removed] = NLayout.timetables.splice(at, 1);
+  const open = NLayout.SELECTED_TIMETABLE_ID.value;
+  if (open !== '') NLayout.SELECTED_DRAWER_ITEM_INDEX.value = indexOfFid(open);
+  NLayout.timetablesLength.value = NLayout.timetables.length;
+
+  try {
+    await cacheTimetableList();
+  } catch {
+    // The list in memory is the master; the next change writes the cache again.
+  }
+  try {
+    await ports().store.delete(await ports().store.pathOfTimetableFile(fid));
+  } catch {
+    // A file that cannot be deleted is never listed again, so it is never shown.
+  }
+  return removed ?? null;
+}
+
+export type CreateOutcome = { ok: true; fid: string } | { ok: false; toast: string };
+
+/**
+ * Adds a new, empty timetable (it has no file until its first course is saved). `closeScreen`
+ * runs after the list is updated and before the new timetable is opened, as the form closes
+ * itself before the change is announced.
+ */
+export function createTimetable(
+  name: string,
+  switchController: SwitchTimetableController,
+  closeScreen: () => void,
+): CreateOutcome {
+  if (name === '') return { ok: false, toast: 'Please enter timetable name' };
+  const fid = newFid(NCalendar.getTimeStamp());
+  appendEntry(newEntry(name, NCalendar.getDate(), 0, fid));
+  startCacheWrite();
+  closeScreen();
+  if (Flags.ooc) openTimetable(fid, name, switchController);
+  return { ok: true, fid };
+}
+
+export type EditOutcome = 'renamed' | 'missing' | { toast: string };
+
+/**
+ * Renames the timetable the form was opened for: the one with `fid` when given, else the one
+ * at `position`. When that entry is gone nothing changes and the form just closes. The open
+ * timetable's heading follows when the renamed entry is the open one; titles are not compared,
+ * as two timetables may share one.
+ */
+export function editTimetable(position: number, fid: string | undefined, newName: string): EditOutcome {
+  if (newName === '') return { toast: 'Please enter new timetable name' };
+  const at = fid === undefined ? position : indexOfFid(fid);
+  const entry = NLayout.timetables[at];
+  if (at < 0 || entry === undefined || typeof entry !== 'object' || entry === null) return 'missing';
+  entry.title = newName;
+  startCacheWrite();
+  const open = NLayout.SELECTED_TIMETABLE_ID.value;
+  if (open !== '' && readEntry(entry).fid === open) NLayout.SELECTED_TIMETABLE_TITLE.value = newName;
+  return 'renamed';
+}
+
+/** A preference switch: the app-wide flag and the stored setting together. */
+export function setPreference(key: FlagKey, value: boolean): void {
+  Flags[key] = value;
+  savePreference(key, value);
+}
+
+/**
+ * The feedback mail's address. Subject and body are encoded as query values, so "&", "=", "#"
+ * and "?" in a message reach the mail app as typed instead of starting a new header or
+ * cutting the message; the address is encoded as a path, keeping its "@".
+ */
+export function feedbackMailUri(address: string, subject: string, body: string): string {
+  const to = encodeURIComponent(address).replace(/%40/g, '@');
+  return `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+}
+
+/** Hands the mail to the device's mail app; yields the toast to show, if any. */
+export async function sendMail(address: string, subject: string, body: string): Promise<string | null> {
+  try {
+    const uri = feedbackMailUri(address, subject, body);
+    if (!(await ports().launcher.canLaunch(uri))) return 'Could not open mail';
+    await ports().launcher.launch(uri);
+  } catch {
+    // Any other failure of the launch shows nothing.
+  }
+  return null;
+}
