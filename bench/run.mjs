@@ -1,0 +1,408 @@
+#!/usr/bin/env node
+/**
+ * Benchmarks what students feel: how fast the open timetable appears, how fast a change is safe
+ * on disk, how the app copes with large timetables, what it weighs. Builds the app, serves it
+ * on 127.0.0.1 and drives Debian's Chromium at phone size with the CPU slowed four times.
+ *
+ *   npm run bench               prints the table
+ *   npm run bench -- --check    also fails when a budget is missed
+ *   npm run bench -- --runs 9   more runs per figure (median)
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright-core';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { MARKER, seedFor, timetableFile, todayKey } from './fixtures.mjs';
+
+const args = process.argv.slice(2);
+const CHECK = args.includes('--check');
+const RUNS = Number(args[args.indexOf('--runs') + 1]) > 0 ? Number(args[args.indexOf('--runs') + 1]) : 5;
+const PORT = 4390;
+const OUT = 'dist-bench';
+const BASE = `http://127.0.0.1:${PORT}`;
+const THROTTLE = 4;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+function build() {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+async function serve() {
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      OUT,
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(BASE)).ok) return child;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('preview server did not start');
+}
+
+/** Marks, in the page's own clock, when a text first reaches the screen. */
+function markerScript(targets) {
+  const w = window;
+  w.__marks = {};
+  const pending = new Map(Object.entries(targets));
+  const painted = (name) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__marks[name] = performance.now();
+      }, 0),
+    );
+  const check = (node) => {
+    for (const [name, want] of pending) {
+      const hit =
+        want.kind === 'text'
+          ? node.textContent?.includes(want.text)
+          : [...document.querySelectorAll('[role="tab"]')].at(-1)?.textContent?.includes(want.text);
+      if (hit) {
+        pending.delete(name);
+        painted(name);
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    if (pending.size === 0) return;
+    for (const r of records) {
+      for (const n of r.addedNodes) check(n);
+      if (r.type === 'characterData') check(r.target);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function newPage(browser, { throttle = true } = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page, cdp };
+}
+
+async function seed(page, { files, prefs }) {
+  await page.goto(`${BASE}/static-blank.html`);
+  await page.evaluate(
+    async ({ files, prefs }) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tamsel.${k}`, JSON.stringify(v));
+      const root = await navigator.storage.getDirectory();
+      for (const [path, text] of Object.entries(files)) {
+        const parts = path.split('/').filter(Boolean);
+        let dir = root;
+        for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
+        const w = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
+        await w.write(text);
+        await w.close();
+      }
+    },
+    { files, prefs },
+  );
+}
+
+async function waitMarks(page, names, timeout = 60_000) {
+  await page.waitForFunction((ns) => ns.every((n) => typeof window.__marks?.[n] === 'number'), names, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__marks);
+}
+
+/** Time to the first card of today's tab (and the badges), with `count` courses seeded. */
+async function openTimetable(browser, count, { throttle = true, keepPage = false } = {}) {
+  const { context, page, cdp } = await newPage(browser, { throttle });
+  await seed(page, seedFor(count));
+  await page.addInitScript(markerScript, {
+    card: { kind: 'text', text: MARKER },
+    badges: { kind: 'tab', text: String(count) },
+  });
+  await page.goto(BASE);
+  const marks = await waitMarks(page, ['card', 'badges']);
+  let heap = null;
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
+  heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const resources = await page.evaluate(
+    (cardAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= cardAt)
+        .map((e) => new URL(e.name).pathname),
+    marks.card,
+  );
+  if (keepPage) return { marks, heap, resources, page, context };
+  await context.close();
+  return { marks, heap, resources };
+}
+
+async function firstStart(browser) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(markerScript, { intro: { kind: 'text', text: 'Scan to get' } });
+  await page.goto(BASE);
+  const marks = await waitMarks(page, ['intro']);
+  await context.close();
+  return marks.intro;
+}
+
+/** The first screen as the app drew it, saved as HTML and CSS with no script. */
+async function saveStaticCopy(browser) {
+  const { page, context } = await openTimetable(browser, 40, { throttle: false, keepPage: true });
+  await page.waitForTimeout(1200); // entry fades done
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true);
+    for (const s of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]'))
+      s.remove();
+    for (const m of doc.querySelectorAll('meta[http-equiv]')) m.remove();
+    // Emotion's rules live in CSSOM only; write them out as text.
+    const css = [...document.styleSheets]
+      .filter((sheet) => !sheet.href)
+      .map((sheet) => {
+        try {
+          return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    for (const s of doc.querySelectorAll('style')) s.remove();
+    const style = document.createElement('style');
+    style.textContent = css;
+    doc.querySelector('head').appendChild(style);
+    return `<!doctype html>\n${doc.outerHTML}`;
+  });
+  await context.close();
+  writeFileSync(join(OUT, 'static.html'), html);
+}
+
+async function staticPage(browser) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(markerScript, { card: { kind: 'text', text: MARKER } });
+  await page.goto(`${BASE}/static.html`);
+  const marks = await waitMarks(page, ['card']);
+  await context.close();
+  return marks.card;
+}
+
+/** From pressing "Add Course" until the timetable file on disk holds the new course. */
+async function addCourse(browser) {
+  const { context, page } = await newPage(browser, { throttle: false });
+  await seed(page, seedFor(100));
+  await page.goto(BASE);
+  await page.getByText(MARKER).first().waitFor();
+  const day = todayKey();
+  const panel = page.locator('[role="tabpanel"]:visible').first();
+  await panel
+    .getByRole('button', { name: /add course/i })
+    .first()
+    .click();
+  await page.getByText('Lecture Start Time*').click();
+  await pickTime(page);
+  await page.getByText('Lecture End Time*').click();
+  await pickTime(page);
+  await page.getByLabel('Course Code*').fill('BENCH-NEW');
+  await page.getByLabel('Course Title*').fill('Measured');
+  const button = page.getByRole('button', { name: 'Add Course' });
+  await button.waitFor();
+  const ms = await page.evaluate(
+    async ({ fid }) => {
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === 'Add Course',
+      );
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('timetables');
+      const t0 = performance.now();
+      button.click();
+      for (;;) {
+        const text = await (await (await dir.getFileHandle(`${fid}.tamsel`)).getFile()).text();
+        if (text.includes('BENCH-NEW')) return performance.now() - t0;
+        await new Promise((r) => setTimeout(r, 1));
+      }
+    },
+    { fid: '1700000000000', day },
+  );
+  await context.close();
+  return ms;
+}
+
+async function pickTime(page) {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** From tapping "QR-Share" until the first code card of a 40-course share is on screen. */
+async function qrCards(browser) {
+  const { context, page } = await newPage(browser);
+  await seed(page, seedFor(40));
+  await page.goto(BASE);
+  await page.getByText(MARKER).first().waitFor();
+  await page.evaluate(() => {
+    window.__qr = null;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof Element && e.target.closest('button')?.textContent?.includes('QR-Share'))
+          window.__qrStart = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (window.__qr === null && document.body.textContent.includes('1 of 40') && window.__qrStart)
+        requestAnimationFrame(() =>
+          setTimeout(() => (window.__qr = performance.now() - window.__qrStart), 0),
+        );
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await page.getByRole('button', { name: 'QR-Share' }).click();
+  await page.waitForFunction(() => typeof window.__qr === 'number', null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__qr);
+  await context.close();
+  return ms;
+}
+
+/** Decode time of a 640x480 frame holding a share code, with every format enabled. */
+async function decodeFrame(browser) {
+  const { context, page } = await newPage(browser, { throttle: false });
+  await page.goto(`${BASE}/bench-decoder.html`);
+  const result = await page.waitForFunction(() => window.__decode, null, { timeout: 60_000 });
+  const value = await result.jsonValue();
+  await context.close();
+  return value;
+}
+
+function gz(path) {
+  return gzipSync(readFileSync(path)).length;
+}
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+async function main() {
+  build();
+  spawnSync('npx', ['vite', 'build', '--config', 'bench/decoder/vite.config.mjs'], { stdio: 'inherit' });
+  writeFileSync(join(OUT, 'static-blank.html'), '<!doctype html><title>seed</title>');
+  const server = await serve();
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1, EXCLUDE localhost'],
+  });
+  const rows = [];
+  const budgets = [];
+  const row = (what, value, unit, note = '') => rows.push({ what, value, unit, note });
+  try {
+    await saveStaticCopy(browser);
+    const runs = async (fn) => {
+      const xs = [];
+      for (let i = 0; i < RUNS; i++) xs.push(await fn());
+      return median(xs);
+    };
+
+    const app = await runs(async () => (await openTimetable(browser, 40)).marks.card);
+    const stat = await runs(() => staticPage(browser));
+    const intro = await runs(() => firstStart(browser));
+    row('start-up, 40 courses: first card of today', app, 'ms');
+    row('static copy of that screen (no script)', stat, 'ms');
+    row('ratio app / static', app / stat, 'x', 'budget ≤ 1.5');
+    budgets.push(['first card ≤ 1.5 × static', app / stat <= 1.5]);
+    row('first start: intro page', intro, 'ms');
+
+    const scale = {};
+    for (const n of [10, 100, 1000]) {
+      const results = [];
+      for (let i = 0; i < RUNS; i++) results.push(await openTimetable(browser, n));
+      scale[n] = {
+        card: median(results.map((r) => r.marks.card)),
+        badges: median(results.map((r) => r.marks.badges)),
+        heap: median(results.map((r) => r.heap)),
+        resources: results[0].resources,
+      };
+      row(`open ${n} courses: first card`, scale[n].card, 'ms');
+      row(`open ${n} courses: tab badges`, scale[n].badges, 'ms');
+      row(`open ${n} courses: JS heap after load`, scale[n].heap / 1024 / 1024, 'MiB');
+    }
+    const growth = scale[1000].badges / scale[100].badges;
+    row('growth 1,000 / 100 (badges)', growth, 'x', 'budget ≤ 8');
+    budgets.push(['1,000 courses ≤ 8 × 100', growth <= 8]);
+
+    const add = await runs(() => addCourse(browser));
+    row('add a course: press to file on disk (no throttling)', add, 'ms', 'budget ≤ 50');
+    budgets.push(['add course on disk ≤ 50 ms', add <= 50]);
+
+    const early = new Set(scale[100].resources.filter((p) => /\.(js|css)$/.test(p)));
+    let earlyJs = 0;
+    let earlyCss = 0;
+    for (const p of early) {
+      const size = gz(join(OUT, p));
+      if (p.endsWith('.js')) earlyJs += size;
+      else earlyCss += size;
+    }
+    const all = walk(OUT).filter((p) => /\.(js|css|wasm)$/.test(p) && !p.includes('bench'));
+    const allBytes = all.reduce((s, p) => s + gz(p), 0);
+    row('JS before the first card (gzip)', earlyJs / 1024, 'KiB', 'budget ≤ 150');
+    row('CSS before the first card (gzip)', earlyCss / 1024, 'KiB');
+    row('everything the app can load, decoder included (gzip)', allBytes / 1024, 'KiB');
+    budgets.push(['JS before first card ≤ 150 KB', earlyJs <= 150 * 1024]);
+
+    const qr = await runs(() => qrCards(browser));
+    row('QR share: cards of 40 courses on screen', qr, 'ms');
+    const decode = await decodeFrame(browser);
+    if (decode?.ms !== undefined) {
+      row(
+        'decoder: one 640x480 frame, all formats (no throttling)',
+        decode.ms,
+        'ms',
+        `read: ${decode.ok}; ≤ 40`,
+      );
+      budgets.push(['decoder frame ≤ 40 ms', decode.ms <= 40 && decode.ok]);
+    }
+  } finally {
+    await browser.close();
+    try {
+      process.kill(-server.pid);
+    } catch {}
+  }
+
+  const w = Math.max(...rows.map((r) => r.what.length));
+  console.log(
+    `\nTamsel benchmarks — medians of ${RUNS} runs, Pixel 7 size, CPU ×${THROTTLE} slower unless noted\n`,
+  );
+  for (const r of rows) {
+    const v = r.unit === 'x' ? r.value.toFixed(2) : r.value.toFixed(1);
+    console.log(`${r.what.padEnd(w)}  ${v.padStart(9)} ${r.unit.padEnd(4)} ${r.note}`);
+  }
+  console.log('\nbudgets:');
+  for (const [name, ok] of budgets) console.log(`  ${ok ? 'met   ' : 'MISSED'} ${name}`);
+  if (CHECK && budgets.some(([, ok]) => !ok)) process.exit(1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
