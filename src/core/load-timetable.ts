@@ -1,0 +1,53 @@
+/** Reading the open timetable's file into `NLecture.data`, and the order the view shows it in. */
+import { DAY_KEYS, decodeJson, emptyTimetable } from './course';
+import { ports } from './ports';
+import { NLecture } from './state';
+import { PopulateTimetable } from './timetable-ops';
+
+export type LoadOutcome =
+  /** `NLecture.data` now holds the timetable (empty when the file is missing, empty or unusable). */
+  | 'loaded'
+  /** A newer load was asked for meanwhile; this one left `NLecture.data` alone. */
+  | 'superseded';
+
+// Each request takes a number; only the newest may write `NLecture.data`, so a slow read of a
+// timetable the user already switched away from never lands on screen.
+let latestLoad = 0;
+
+/**
+ * Loads the timetable of `id`. A file whose text does not load opens as the empty timetable and
+ * is reported to the store, which keeps its bytes aside before the first change overwrites it.
+ */
+export async function loadTimetableData(id: string): Promise<LoadOutcome> {
+  const token = ++latestLoad;
+  const text = await ports().store.retrieveTimetableFile(id);
+  if (token !== latestLoad) return 'superseded';
+  if (text === '') {
+    NLecture.data = emptyTimetable();
+    return 'loaded';
+  }
+  try {
+    PopulateTimetable.populate(decodeJson(text));
+    return 'loaded';
+  } catch {
+    NLecture.data = emptyTimetable();
+  }
+  try {
+    ports().store.reportUnusable(await ports().store.pathOfTimetableFile(id));
+  } catch {
+    // Without a path there is no file a later write could replace.
+  }
+  return token === latestLoad ? 'loaded' : 'superseded';
+}
+
+/** Forgets any load in flight, as when the timetable screen goes away. */
+export function cancelTimetableLoads(): void {
+  latestLoad += 1;
+}
+
+/** Each weekday by start time; equal starts keep their order (Array.prototype.sort is stable). */
+export function sortTimetable(): void {
+  const data = NLecture.data;
+  if (Object.keys(data).length === 0) return;
+  for (const key of DAY_KEYS) data[key]?.sort((a, b) => a.sMilli - b.sMilli);
+}
