@@ -1,0 +1,348 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useMemoryPorts } from '../test-support/ports';
+import { CourseProperties, type DayKey, emptyTimetable } from './course';
+import { SwitchTimetableController } from './observable';
+import { Flags } from './settings';
+import {
+  checkScanName,
+  createTimetable,
+  generateGRCodes,
+  NAME_REQUIRED,
+  parseStrictInt,
+  ScanSession,
+  saveScannedTimetable,
+  shareCode,
+} from './share-code';
+import { LastOpened, NLayout, NLecture } from './state';
+import { readEntry } from './timetable-list';
+
+const S = 1669795200000; // 08:00 on the reference day (UTC)
+const E = 1669802400000;
+
+function course(over: Partial<CourseProperties> = {}): CourseProperties {
+  return new CourseProperties({
+    id: 'user1',
+    period: '9 - 11am',
+    cCode: 'CSC 201',
+    cTitle: 'Data Structures',
+    venue: 'Hall B',
+    level: '200',
+    dept: 'CS',
+    cName: 'Dr. Ada',
+    cPhone: '123',
+    cMail: 'a@b.c',
+    sMilli: S,
+    eMilli: E,
+    star: true,
+    alarmID: 7,
+    day: 'MON',
+    notes: 'n',
+    ...over,
+  });
+}
+
+/** A share code from its nine fields. */
+const code = (...fields: (string | number)[]) => fields.join('!x@');
+
+describe('share code', () => {
+  it.each<[string, Partial<CourseProperties>, string]>([
+    [
+      'carries nine fields and nothing of the course beyond them',
+      {},
+      `3!x@2!x@TUE!x@9 - 11am!x@CSC 201!x@Data Structures!x@Hall B!x@${S}!x@${E}`,
+    ],
+    [
+      'leaves empty fields empty: two separators in a row',
+      { venue: '', period: '' },
+      `3!x@2!x@TUE!x@!x@CSC 201!x@Data Structures!x@!x@${S}!x@${E}`,
+    ],
+    [
+      'writes negative times with a minus',
+      { sMilli: -1, eMilli: -86400000 },
+      `3!x@2!x@TUE!x@9 - 11am!x@CSC 201!x@Data Structures!x@Hall B!x@-1!x@-86400000`,
+    ],
+    [
+      'keeps a separator inside a field unchanged (the code then has more than nine fields)',
+      { cTitle: 'A!x@B' },
+      `3!x@2!x@TUE!x@9 - 11am!x@CSC 201!x@A!x@B!x@Hall B!x@${S}!x@${E}`,
+    ],
+    [
+      'keeps text outside ASCII and blanks exactly as stored',
+      { cTitle: ' Économie – 経済学 ✓ ', venue: 'Salle  ß' },
+      `3!x@2!x@TUE!x@9 - 11am!x@CSC 201!x@ Économie – 経済学 ✓ !x@Salle  ß!x@${S}!x@${E}`,
+    ],
+  ])('%s', (_name, over, expected) => {
+    expect(shareCode(3, 2, 'TUE', course(over))).toBe(expected);
+  });
+
+  it('numbers Monday first and Sunday last, skips empty days and "ALL", every code with the total', () => {
+    const data = emptyTimetable();
+    data.SUN.push(course({ cCode: 'SUN1' }));
+    data.MON.push(course({ cCode: 'MON1' }), course({ cCode: 'MON2' }));
+    data.THUR.push(course({ cCode: 'THU1', day: 'MON' }));
+    data.ALL.push(course({ cCode: 'NEVER' }));
+    const cards = generateGRCodes(data);
+    expect(cards.map((c) => [c.index, c.total, c.day, c.course.cCode])).toEqual([
+      [1, 4, 'MON', 'MON1'],
+      [2, 4, 'MON', 'MON2'],
+      [3, 4, 'THUR', 'THU1'],
+      [4, 4, 'SUN', 'SUN1'],
+    ]);
+    // The day comes from the list, not from the course's own day field.
+    expect(cards[2]!.code.split('!x@').slice(0, 3)).toEqual(['4', '3', 'THUR']);
+    expect(generateGRCodes(emptyTimetable())).toEqual([]);
+  });
+
+  it('round-trips through the scanner: what is shared is what is read', () => {
+    const data = emptyTimetable();
+    data.WED.push(course({ cTitle: 'Économie', venue: '' }));
+    const session = new ScanSession();
+    session.makeList(generateGRCodes(data)[0]!.code);
+    expect(session.scannedCourses[0]!.toJson()).toEqual({
+      id: '1',
+      period: '9 - 11am',
+      cCode: 'CSC 201',
+      cTitle: 'Économie',
+      venue: '',
+      sMilli: S,
+      eMilli: E,
+      day: 'WED',
+    });
+    expect(Object.keys(session.scannedCourses[0]!.toJson())).toEqual([
+      'id',
+      'period',
+      'cCode',
+      'cTitle',
+      'venue',
+      'sMilli',
+      'eMilli',
+      'day',
+    ]);
+  });
+});
+
+describe('parseStrictInt', () => {
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['-5', -5],
+    ['+7', 7],
+    ['007', 7],
+    ['-0', 0],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['', null],
+    ['-', null],
+    ['12abc', null],
+    [' 12', null],
+    ['12 ', null],
+    ['1.5', null],
+    ['1.0', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['1_000', null],
+    ['Infinity', null],
+    ['9007199254740992', null],
+    ['٣', null],
+    ['--1', null],
+  ])('%j -> %j', (text, expected) => {
+    expect(parseStrictInt(text)).toBe(expected);
+  });
+});
+
+describe('makeList', () => {
+  const good = (total: number | string, index: number | string, day = 'MON', s: string | number = S) =>
+    code(total, index, day, '8 - 10am', `C${index}`, `Title ${index}`, 'Hall', s, E);
+
+  it.each<[string, string, number]>([
+    ['eight fields', code(5, 1, 'MON', 'p', 'c', 't', 'v', S), 0],
+    ['ten fields', code(5, 1, 'MON', 'p', 'c', 't', 'v', S, E, 'x'), 0],
+    ['a separator inside a field', code(5, 1, 'MON', 'p', 'c', 'A!x@B', 'v', S, E), 0],
+    ['another case of the separator', code(5, 1, 'MON', 'p', 'c', 't', 'v', S).replace(/!x@/g, '!X@'), 0],
+    ['a total that is not an integer', good('5a', 1), 0],
+    ['an empty total', good('', 1), 0],
+    ['a total with a fraction', good('5.0', 1), 0],
+  ])('ignores %s without touching the expected total', (_name, text, expectedTotal) => {
+    const session = new ScanSession();
+    session.makeList(text);
+    expect(session.scannedCourses).toEqual([]);
+    expect(session.expectedTotal.value).toBe(expectedTotal);
+    expect(session.lastScannedText.value).toBe('');
+  });
+
+  it.each<[string, string]>([
+    ['a start that is not an integer', good(5, 1, 'MON', '8am')],
+    ['an empty start', good(5, 1, 'MON', '')],
+    ['an end that reads as a prefix only', code(5, 1, 'MON', 'p', 'c', 't', 'v', S, '12abc')],
+  ])('with %s sets the expected total from field 1 and adds no row', (_name, text) => {
+    const session = new ScanSession();
+    session.makeList(text);
+    expect(session.expectedTotal.value).toBe(5);
+    expect(session.scannedCourses).toEqual([]);
+    expect(session.scannedTexts).toEqual([]);
+    expect(session.lastScannedText.value).toBe('');
+  });
+
+  it('takes each new code once, in acceptance order, and tells its listeners', () => {
+    const session = new ScanSession();
+    const seen: string[] = [];
+    session.lastScannedText.addListener(() => seen.push(session.lastScannedText.value));
+    for (const text of [good(5, 3), good(5, 1), good(5, 3), good(5, 2), good(5, 1)]) session.makeList(text);
+    expect(session.scannedCourses.map((c) => c.id)).toEqual(['3', '1', '2']);
+    expect(session.scannedTexts).toEqual([good(5, 3), good(5, 1), good(5, 2)]);
+    expect(seen).toEqual([good(5, 3), good(5, 1), good(5, 2)]);
+  });
+
+  it('checks nothing else: odd index and day text, an index twice with other content', () => {
+    const session = new ScanSession();
+    session.makeList(code(2, 'x', 'Funday', '', '', '', '', -3, '+4'));
+    session.makeList(code(2, 'x', 'Funday', '', 'other', '', '', -3, '+4'));
+    expect(session.scannedCourses.map((c) => c.toJson())).toEqual([
+      { id: 'x', period: '', cCode: '', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'Funday' },
+      { id: 'x', period: '', cCode: 'other', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'Funday' },
+    ]);
+  });
+
+  it('follows the latest total, also when it changes back and forth', () => {
+    const session = new ScanSession();
+    session.makeList(good(5, 1));
+    session.makeList(good(3, 2));
+    expect(session.expectedTotal.value).toBe(3);
+    session.makeList(good(3, 2)); // a repeat changes nothing, not even the total
+    session.makeList(good(4, 3, 'MON', 'bad')); // refused for its time, but its total counts
+    expect(session.expectedTotal.value).toBe(4);
+    expect(session.scannedCourses).toHaveLength(2);
+  });
+});
+
+describe('detection: which sound', () => {
+  const share = (i: number) => code(3, i, 'TUE', 'p', `C${i}`, 't', 'v', S, E);
+
+  it.each<[string, string[], 'beep' | 'err' | null]>([
+    ['a report without text plays nothing', [''], null],
+    ['a stray barcode before any share: 0 taken of 0 expected', ['https://example.com'], 'err'],
+    ['the first code of three', [share(1)], 'beep'],
+    ['a stray barcode in the middle of a share', [share(1), 'hello'], 'beep'],
+    ['a repeat in the middle of a share', [share(1), share(1)], 'beep'],
+    ['the code that completes the share', [share(2), share(1), share(3)], 'err'],
+    ['a repeat after completion', [share(2), share(1), share(3), share(1)], 'err'],
+    ['a stray barcode after completion', [share(2), share(1), share(3), 'hello'], 'err'],
+  ])('%s', (_name, texts, sound) => {
+    const session = new ScanSession();
+    let last: 'beep' | 'err' | null = null;
+    for (const text of texts) last = session.onDetect(text);
+    expect(last).toBe(sound);
+  });
+});
+
+describe('makeTimetable', () => {
+  it('files records under their day in acceptance order and drops unknown days', () => {
+    const session = new ScanSession();
+    const days = ['WED', 'MON', 'ALL', 'WED', 'Mon', 'THU', 'THUR', 'WED', ''];
+    days.forEach((day, i) => {
+      session.makeList(
+        code(9, i + 1, day, `p${i + 1}`, `C${i + 1}`, `T${i + 1}`, `V${i + 1}`, 100 - i, 200 - i),
+      );
+    });
+    NLecture.data = emptyTimetable();
+    let clock = 1700000000000;
+    const data = session.makeTimetable(() => clock++);
+    expect(Object.keys(data)).toEqual(['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN', 'ALL']);
+    expect(data.WED.map((c) => c.cCode)).toEqual(['C1', 'C4', 'C8']);
+    expect(data.MON.map((c) => c.cCode)).toEqual(['C2']);
+    expect(data.THUR.map((c) => c.cCode)).toEqual(['C7']);
+    expect(data.ALL).toEqual([]);
+    expect(NLecture.data.WED).toEqual([]);
+    expect(data.WED[1]!.toJson()).toEqual({
+      id: '1700000000003',
+      period: 'p4',
+      cCode: 'C4',
+      cTitle: 'T4',
+      venue: 'V4',
+      level: '',
+      dept: '',
+      cName: '',
+      cPhone: '',
+      cMail: '',
+      sMilli: 97,
+      eMilli: 197,
+      star: false,
+      alarmID: -1,
+      day: 'WED',
+      notes: '',
+    });
+  });
+});
+
+describe('saving a scan', () => {
+  let ports: ReturnType<typeof useMemoryPorts>;
+  let switcher: SwitchTimetableController;
+  let switches: [string, string][];
+
+  beforeEach(() => {
+    ports = useMemoryPorts();
+    switcher = new SwitchTimetableController();
+    switches = [];
+    switcher.addListener(() => switches.push([switcher.previousId, switcher.currentId]));
+    // An open timetable before the scan.
+    NLayout.timetables.push({ title: 'Old', date: '1 Jan, 2026', courseLength: 2, fid: '1' });
+    NLayout.timetablesLength.value = 1;
+    NLayout.SELECTED_TIMETABLE_ID.value = '1';
+    NLayout.SELECTED_TIMETABLE_TITLE.value = 'Old';
+    NLayout.SELECTED_DRAWER_ITEM_INDEX.value = 0;
+  });
+
+  function scanned(days: string[]): ScanSession {
+    const session = new ScanSession();
+    days.forEach(
+      (day, i) => void session.makeList(code(days.length, i + 1, day, 'p', `C${i}`, 't', 'v', S, E)),
+    );
+    return session;
+  }
+
+  it.each<[string, string]>([
+    ['an empty name is refused', ''],
+    ['three blanks are a name', '   '],
+  ])('%s', (_name, name) => {
+    expect(checkScanName(name)).toBe(name === '' ? NAME_REQUIRED : null);
+  });
+
+  it('writes the file and the list, then opens it; the count is what the timetable holds', async () => {
+    const session = scanned(['TUE', 'ALL', 'TUE', 'SUN']);
+    const fid = await saveScannedTimetable(session, 'Friends', switcher);
+    const file = JSON.parse(ports.fs.text(`/timetables/${fid}.tamsel`)!) as Record<
+      DayKey,
+      { cCode: string }[]
+    >;
+    expect(file.TUE.map((c) => c.cCode)).toEqual(['C0', 'C2']);
+    expect(file.SUN.map((c) => c.cCode)).toEqual(['C3']);
+    const list = JSON.parse(ports.fs.text('/timetablelistcache/cached_timetable.json')!) as unknown[];
+    expect(list.map(readEntry).map((e) => [e.title, e.courseLength, e.fid])).toEqual([
+      ['Old', 2, '1'],
+      ['Friends', 3, fid],
+    ]);
+    expect(NLayout.timetablesLength.value).toBe(2);
+    expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(fid);
+    expect(NLayout.SELECTED_TIMETABLE_TITLE.value).toBe('Friends');
+    expect(NLayout.SELECTED_DRAWER_ITEM_INDEX.value).toBe(1);
+    expect(LastOpened.getPreference()).toBe(fid);
+    expect(switches).toEqual([['1', fid]]);
+  });
+
+  it('with "Open on Create" off registers and writes, and the open timetable stays', async () => {
+    Flags.ooc = false;
+    const fid = await createTimetable('   ', '{"MON":[]}', 4, switcher);
+    expect(ports.fs.text(`/timetables/${fid}.tamsel`)).toBe('{"MON":[]}');
+    expect(readEntry(NLayout.timetables[1])).toMatchObject({ title: '   ', courseLength: 4, fid });
+    expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('1');
+    expect(NLayout.SELECTED_DRAWER_ITEM_INDEX.value).toBe(0);
+    expect(switches).toEqual([]);
+  });
+
+  it('opens nothing when the file cannot be written; the entry is already in the list', async () => {
+    ports.fs.failWrites = true;
+    await expect(createTimetable('X', '{}', 1, switcher)).rejects.toThrow();
+    expect(NLayout.timetables).toHaveLength(2);
+    expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('1');
+    expect(switches).toEqual([]);
+  });
+});

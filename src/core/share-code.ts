@@ -1,0 +1,226 @@
+/**
+ * The QR share code, one text per course, and the scanner's side of it: reading codes into
+ * `ScannedCourseModel`s and building a new timetable from them.
+ */
+import { NCalendar } from './calendar';
+import {
+  CourseProperties,
+  checkLengthOf,
+  DAY_KEYS,
+  type DayKey,
+  emptyTimetable,
+  encodeTimetable,
+  isDayKey,
+  type TimetableData,
+} from './course';
+import { ObservableValue, type SwitchTimetableController } from './observable';
+import { Flags } from './settings';
+import { openTimetable, registerTimetable } from './timetable-ops';
+
+export const SHARE_SEPARATOR = '!x@';
+export const SHARE_FIELD_COUNT = 9;
+
+/** The share code: nine fields joined by the separator, values as stored, never escaped. */
+export function shareCode(total: number, index: number, day: DayKey, course: CourseProperties): string {
+  return [
+    String(total),
+    String(index),
+    day,
+    course.period,
+    course.cCode,
+    course.cTitle,
+    course.venue,
+    String(course.sMilli),
+    String(course.eMilli),
+  ].join(SHARE_SEPARATOR);
+}
+
+/** One card of the share screen. */
+export interface QrCard {
+  index: number;
+  total: number;
+  day: DayKey;
+  course: CourseProperties;
+  code: string;
+}
+
+export function getItem(index: number, day: DayKey, course: CourseProperties, total: number): QrCard {
+  return { index, total, day, course, code: shareCode(total, index, day, course) };
+}
+
+/** The cards of a timetable, numbered from 1: Monday's list first, Sunday's last, "ALL" never. */
+export function generateGRCodes(data: TimetableData): QrCard[] {
+  const total = checkLengthOf(data);
+  const cards: QrCard[] = [];
+  let counter = 0;
+  for (const day of DAY_KEYS) {
+    for (const course of data[day]) {
+      counter += 1;
+      cards.push(getItem(counter, day, course, total));
+    }
+  }
+  return cards;
+}
+
+/**
+ * An optional sign and decimal digits, within the safe integer range; anything else is null.
+ * `Number("")` is 0 and `parseInt("12abc")` is 12, so neither will do here.
+ */
+export function parseStrictInt(text: string): number | null {
+  if (!/^[+-]?[0-9]+$/.test(text)) return null;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) return null;
+  // "-0" is plain 0.
+  return value === 0 ? 0 : value;
+}
+
+export interface ScannedCourseJson {
+  id: string;
+  period: string;
+  cCode: string;
+  cTitle: string;
+  venue: string;
+  sMilli: number;
+  eMilli: number;
+  day: string;
+}
+
+/** One course as a share code carries it. `id` is the code's index text, not a course id. */
+export class ScannedCourseModel implements ScannedCourseJson {
+  constructor(
+    readonly id: string,
+    readonly period: string,
+    readonly cCode: string,
+    readonly cTitle: string,
+    readonly venue: string,
+    readonly sMilli: number,
+    readonly eMilli: number,
+    readonly day: string,
+  ) {}
+
+  toJson(): ScannedCourseJson {
+    return {
+      id: this.id,
+      period: this.period,
+      cCode: this.cCode,
+      cTitle: this.cTitle,
+      venue: this.venue,
+      sMilli: this.sMilli,
+      eMilli: this.eMilli,
+      day: this.day,
+    };
+  }
+}
+
+export type ScanSound = 'beep' | 'err';
+
+/** What one opening of the scanner has taken; starts empty each time. */
+export class ScanSession {
+  /** Raw text of the code accepted last; rows and progress rebuild on it. */
+  readonly lastScannedText = new ObservableValue('');
+  /** Field 1 of the latest new nine-field code whose field 1 is an integer. */
+  readonly expectedTotal = new ObservableValue(0);
+  readonly scannedCourses: ScannedCourseModel[] = [];
+  readonly scannedTexts: string[] = [];
+
+  /** Takes a scanned text when it is a new share code; anything else changes nothing. */
+  makeList(text: string): void {
+    const parts = text.split(SHARE_SEPARATOR);
+    if (parts.length !== SHARE_FIELD_COUNT) return;
+    if (this.scannedTexts.includes(text)) return;
+    const total = parseStrictInt(parts[0]!);
+    if (total === null) return;
+    // The total counts even when the times below turn the code down.
+    this.expectedTotal.value = total;
+    const sMilli = parseStrictInt(parts[7]!);
+    const eMilli = parseStrictInt(parts[8]!);
+    if (sMilli === null || eMilli === null) return;
+    const [, index, day, period, cCode, cTitle, venue] = parts as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
+    this.scannedCourses.push(
+      new ScannedCourseModel(index, period, cCode, cTitle, venue, sMilli, eMilli, day),
+    );
+    this.scannedTexts.push(text);
+    this.lastScannedText.value = text;
+  }
+
+  /**
+   * The detection handler: takes the text and names the sound to play, or null for a report
+   * without text. Complete (even at 0 of 0, a stray code before any share) sounds "err".
+   */
+  onDetect(text: string): ScanSound | null {
+    if (text === '') return null;
+    this.makeList(text);
+    return this.isComplete() ? 'err' : 'beep';
+  }
+
+  isComplete(): boolean {
+    return this.scannedTexts.length === this.expectedTotal.value;
+  }
+
+  /**
+   * A new timetable from the scanned courses in acceptance order. Records whose day is not a
+   * weekday key ("ALL" included) are dropped. The open timetable is not touched.
+   */
+  makeTimetable(now: () => number = NCalendar.getTimeStamp): TimetableData {
+    const data = emptyTimetable();
+    for (const record of this.scannedCourses) {
+      const course = new CourseProperties({
+        id: String(now()),
+        period: record.period,
+        cCode: record.cCode,
+        cTitle: record.cTitle,
+        venue: record.venue,
+        sMilli: record.sMilli,
+        eMilli: record.eMilli,
+        star: false,
+        alarmID: -1,
+        day: record.day,
+      });
+      if (isDayKey(record.day)) data[record.day].push(course);
+    }
+    return data;
+  }
+}
+
+export const NAME_REQUIRED = 'Please enter timetable name';
+
+/** The save dialog's check: the toast for an empty name, else null. Blanks are a name. */
+export function checkScanName(name: string): string | null {
+  return name.length === 0 ? NAME_REQUIRED : null;
+}
+
+/**
+ * Registers the scanned timetable (entry, file, list cache, in that order) and opens it when
+ * "Open on Create" is on. Yields the new fid.
+ */
+export async function createTimetable(
+  name: string,
+  json: string,
+  count: number,
+  switchController: SwitchTimetableController,
+): Promise<string> {
+  const fid = await registerTimetable(name, json, count);
+  if (Flags.ooc === true) openTimetable(fid, name, switchController);
+  return fid;
+}
+
+/**
+ * "Proceed" after its checks: builds the timetable and creates it. The list entry counts the
+ * courses the timetable holds, so records dropped for an unknown day are not counted.
+ */
+export function saveScannedTimetable(
+  session: ScanSession,
+  name: string,
+  switchController: SwitchTimetableController,
+): Promise<string> {
+  const timetable = session.makeTimetable();
+  return createTimetable(name, encodeTimetable(timetable), checkLengthOf(timetable), switchController);
+}
