@@ -6,9 +6,11 @@ import { windowSize } from './platform/device';
 import { opfsFileSystem } from './platform/files/opfs';
 import { createBrowserPermission } from './platform/permission';
 import { createLocalStoragePreferences } from './platform/preferences/local-storage';
+import { becomeActiveInstance } from './platform/single-instance';
 import { browserUrlLauncher } from './platform/url-launcher';
 import { NFileIO, NPermission } from './services/file-io';
 import { NToast } from './ui/common';
+import { instanceActive } from './ui/common/InstanceGuard';
 import { MyApp } from './ui/MyApp';
 import { Navigation } from './ui/navigation/navigation';
 import './ui/theme/fonts';
@@ -18,6 +20,14 @@ import './ui/theme/fonts';
 const SYSTEM_BAR_COLOR = '#1C2838';
 
 async function main(): Promise<void> {
+  // 0. One active tab at a time; wait until the tab before us has written everything.
+  await becomeActiveInstance({
+    flush: () => NFileIO.idle(),
+    onDeactivated: () => {
+      NFileIO.suspendWrites();
+      instanceActive.value = false;
+    },
+  });
   // 1. Settings in memory before anything reads them.
   const preferences = createLocalStoragePreferences();
   await preferences.load();
@@ -25,7 +35,9 @@ async function main(): Promise<void> {
   const permission = createBrowserPermission(opfsFileSystem);
   NFileIO.configure(opfsFileSystem, permission);
   NFileIO.onUnavailable(() =>
-    NToast.showToast('Storage is not available here, so changes cannot be kept. Leave private browsing to save timetables.'),
+    NToast.showToast(
+      'Storage is not available here, so changes cannot be kept. Leave private browsing to save timetables.',
+    ),
   );
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
   setWindowSizeSource(windowSize);

@@ -206,6 +206,17 @@ export class NFileIO {
   static reportUnusable(path: string): void {
     current().marks.set(path, 'unusable');
   }
+
+  /** From now on writes fail: another tab of the app has taken over the storage. */
+  static suspendWrites(): void {
+    writesSuspended = true;
+  }
+
+  /** Settles once every operation started so far, on every path, has finished. */
+  static async idle(): Promise<void> {
+    const { queues } = current();
+    while (queues.size > 0) await Promise.allSettled([...queues.values()]);
+  }
 }
 
 async function readNow(path: string): Promise<string> {
@@ -224,7 +235,10 @@ async function readNow(path: string): Promise<string> {
   return text;
 }
 
+let writesSuspended = false;
+
 async function writeNow(path: string, text: string): Promise<boolean> {
+  if (writesSuspended) throw new Error('another tab is the active one');
   await requireAvailable();
   const { fs } = current();
   await keepUnreadCopy(path);

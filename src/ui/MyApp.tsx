@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { InstanceGuard } from './common/InstanceGuard';
 import { connectDialogsToBack } from './common/toast-back';
 import { ToastHost } from './common/ToastHost';
 import { NLayout } from './home/NLayout';
@@ -13,6 +14,7 @@ export function MyApp() {
       <NLayout />
       <NavigationHost />
       <ToastHost />
+      <InstanceGuard />
     </NyThemeRoot>
   );
 }
