@@ -79,7 +79,9 @@ export default defineConfig({
           params: {
             title: 'title',
             text: 'text',
-            files: [{ name: 'file', accept: ['.tamsel', 'application/octet-stream', 'application/json', '*/*'] }],
+            files: [
+              { name: 'file', accept: ['.tamsel', 'application/octet-stream', 'application/json', '*/*'] },
+            ],
           },
         },
       } as Record<string, unknown>,

@@ -12,7 +12,9 @@ describe('NCalendar', () => {
     (tz) => {
       process.env.TZ = tz;
       const d = new Date(NCalendar.getTimeStampOf(8, 0));
-      expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2022, 10, 30, 8, 0]);
+      expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+        2022, 10, 30, 8, 0,
+      ]);
       expect(NCalendar.getTimeStampOf(0, 0)).toBeLessThan(NCalendar.getTimeStampOf(23, 59));
     },
   );

@@ -5,7 +5,15 @@ export const TIMETABLE_KEYS = [...DAY_KEYS, 'ALL'] as const;
 export type DayKey = (typeof DAY_KEYS)[number];
 export type TimetableKey = (typeof TIMETABLE_KEYS)[number];
 
-export const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+export const DAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
 
 /** Any index outside 0..6 names Monday. */
 export function dayKeyOf(index: number): DayKey {
@@ -132,7 +140,12 @@ export class TimetableFormatError extends Error {}
  * elsewhere whole values pass as integers.
  */
 export function decodeJson(text: string): unknown {
-  return JSON.parse(text, function (this: unknown, _key: string, value: unknown, context?: { source?: string }) {
+  return JSON.parse(text, function (
+    this: unknown,
+    _key: string,
+    value: unknown,
+    context?: { source?: string },
+  ) {
     if (typeof value === 'number' && typeof context?.source === 'string' && /[.eE]/.test(context.source)) {
       return Number.NaN;
     }
@@ -156,7 +169,8 @@ function wantString(obj: Record<string, unknown>, key: string): string {
 
 function wantInteger(obj: Record<string, unknown>, key: string): number {
   const v = own(obj, key);
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TimetableFormatError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
+    throw new TimetableFormatError(`"${key}" is not an integer`);
   return v;
 }
 

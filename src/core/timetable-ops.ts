@@ -25,7 +25,10 @@ export function cacheTimetableList(): Promise<boolean> {
 
 /** Writes the whole open timetable; started, not awaited by callers. */
 export function saveOpenTimetable(): Promise<boolean> {
-  const write = ports().store.saveTimetableFile(encodeTimetable(NLecture.data), NLayout.SELECTED_TIMETABLE_ID.value);
+  const write = ports().store.saveTimetableFile(
+    encodeTimetable(NLecture.data),
+    NLayout.SELECTED_TIMETABLE_ID.value,
+  );
   // A failed write keeps the change in memory; the next change writes it again.
   write.catch(() => {});
   return write;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { InstanceGuard } from './common/InstanceGuard';
-import { connectDialogsToBack } from './common/toast-back';
 import { ToastHost } from './common/ToastHost';
+import { connectDialogsToBack } from './common/toast-back';
 import { NLayout } from './home/NLayout';
 import { NavigationHost } from './navigation/NavigationHost';
 import { NyThemeRoot } from './theme';

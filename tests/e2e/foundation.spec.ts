@@ -14,7 +14,10 @@ test('a list cache that is not an array is kept aside before the first rewrite',
   const garbage = '{"not":"a list"} ünïcødé';
   await seedAndOpen(page, { files: { [LIST_CACHE]: garbage } });
   // The list is empty, so the intro page shows; creating a timetable rewrites the cache.
-  await page.getByRole('button', { name: /^Create/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Create/ })
+    .first()
+    .click();
   await page.getByLabel(/Name of Timetable/).fill('Year 1');
   await page.getByRole('button', { name: 'Create Timetable' }).click();
   await expect(page.getByText('Year 1').first()).toBeVisible();

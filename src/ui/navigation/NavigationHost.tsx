@@ -16,7 +16,8 @@ export function NavigationHost() {
     setShown((prev) => {
       const ids = new Set(screens.map((s) => s.id));
       const next = prev.map((p) => (ids.has(p.entry.id) ? p : { ...p, open: false }));
-      for (const s of screens) if (!prev.some((p) => p.entry.id === s.id)) next.push({ entry: s, open: true });
+      for (const s of screens)
+        if (!prev.some((p) => p.entry.id === s.id)) next.push({ entry: s, open: true });
       return next;
     });
   }, [screens]);
@@ -38,7 +39,13 @@ export function NavigationHost() {
   return (
     <>
       {shown.map(({ entry, open }, i) => (
-        <Slide key={entry.id} in={open} direction={entry.from === 'right' ? 'left' : 'right'} appear timeout={EXIT_MS}>
+        <Slide
+          key={entry.id}
+          in={open}
+          direction={entry.from === 'right' ? 'left' : 'right'}
+          appear
+          timeout={EXIT_MS}
+        >
           <Box
             sx={{
               position: 'fixed',

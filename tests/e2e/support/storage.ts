@@ -55,7 +55,9 @@ export async function listFiles(page: Page, dirPath: string): Promise<string[]> 
       let dir = await navigator.storage.getDirectory();
       for (const part of p.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
       const names: string[] = [];
-      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries())
+      for await (const [name] of (
+        dir as unknown as { entries(): AsyncIterable<[string, unknown]> }
+      ).entries())
         names.push(name);
       return names.sort();
     } catch {
