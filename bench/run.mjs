@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { MARKER, seedFor, timetableFile, todayKey } from './fixtures.mjs';
+import { MARKER, seedFor, todayKey } from './fixtures.mjs';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');

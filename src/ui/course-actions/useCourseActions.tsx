@@ -1,6 +1,24 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  deleteCourse,
+  dial as dialCore,
+  findTarget,
+  mail as mailCore,
+  moveCourse,
+  onCopyCourse as copyCore,
+  setNotes,
+  starCourse as starCore,
+} from '../../core/course-actions';
 import type { CourseProperties } from '../../core/course';
 import type { Controllers } from '../../core/observable';
+import { NLayout } from '../../core/state';
+import { NToast } from '../common';
+import { EditCourse } from '../course-form/EditCourse';
+import { Navigation } from '../navigation/navigation';
+import { NotesSheet } from '../notes/NotesSheet';
+import { DeleteCourseDialog } from './DeleteCourseDialog';
+import { MoveCourseDialog } from './MoveCourseDialog';
+import { usePressGuard } from './press-guard';
 
 export interface CourseActionTarget {
   dayIndex: number;
@@ -15,12 +33,149 @@ export interface CourseActions {
   openNotes(): void;
   dial(): void;
   mail(): void;
+  editCourse(): void;
+  onCopyCourse(): void;
+  onMoveDialog(dayIndex: number): void;
+  onDeleteDialog(): void;
   /** Dialogs and sheets this card may show; render them inside the card. */
   dialogs: ReactNode;
 }
 
-/** Placeholder until the course actions land: every action is inert. */
-export function useCourseActions(_target: CourseActionTarget): CourseActions {
-  const noop = () => {};
-  return { handleMenuSelect: noop, starCourse: noop, openNotes: noop, dial: noop, mail: noop, dialogs: null };
+/** The course a dialog was opened for, kept as it was then. */
+interface DialogState {
+  kind: 'delete' | 'move';
+  open: boolean;
+  dayIndex: number;
+  position: number;
+  course: CourseProperties;
+}
+
+function quietly(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // Failures never reach the user as errors; the change stays in memory.
+  }
+}
+
+function toastIf(text: string | null): void {
+  if (text) NToast.showToast(text);
+}
+
+/** The actions of one course card. */
+export function useCourseActions(target: CourseActionTarget): CourseActions {
+  const latest = useRef(target);
+  latest.current = target;
+  const [dialog, setDialog] = useState<DialogState | null>(null);
+  const guard = usePressGuard();
+
+  const openDialog = (kind: DialogState['kind'], dayIndex: number) => {
+    const { position, course } = latest.current;
+    guard.arm();
+    setDialog({ kind, open: true, dayIndex, position, course });
+  };
+  // Kept mounted while it fades out; the guard stays used until the next opening.
+  const closeDialog = () => setDialog((d) => (d ? { ...d, open: false } : d));
+
+  const editCourse = () => {
+    const { dayIndex, position, course, controllers } = latest.current;
+    const found = findTarget(dayIndex, position, course);
+    if (!found) return;
+    Navigation.push(
+      <EditCourse
+        timetableId={NLayout.SELECTED_TIMETABLE_ID.value}
+        dayIndex={dayIndex}
+        position={found.index}
+        addController={controllers.addController}
+        course={course}
+      />,
+      'right',
+    );
+  };
+
+  const onCopyCourse = () => quietly(() => toastIf(copyCore(latest.current.course)));
+  const onMoveDialog = (dayIndex: number) => openDialog('move', dayIndex);
+  const onDeleteDialog = () => openDialog('delete', latest.current.dayIndex);
+
+  const handleMenuSelect = (entry: string) => {
+    if (entry.startsWith('Edit')) editCourse();
+    else if (entry.startsWith('Copy')) onCopyCourse();
+    else if (entry.startsWith('Move')) onMoveDialog(latest.current.dayIndex);
+    else if (entry.startsWith('Delete')) onDeleteDialog();
+  };
+
+  const confirmDelete = () =>
+    guard.run(() => {
+      if (!dialog) return;
+      try {
+        quietly(() =>
+          deleteCourse(dialog.dayIndex, dialog.position, dialog.course, latest.current.controllers.addController),
+        );
+      } finally {
+        closeDialog();
+      }
+    });
+
+  const moveTo = (toDay: number) =>
+    guard.run(() => {
+      if (!dialog) return;
+      try {
+        const { addController, dayController } = latest.current.controllers;
+        quietly(() => moveCourse(dialog.dayIndex, dialog.position, dialog.course, toDay, { addController, dayController }));
+      } finally {
+        closeDialog();
+      }
+    });
+
+  const starCourse = () => {
+    const { dayIndex, position, course, controllers } = latest.current;
+    quietly(() => starCore(dayIndex, position, course, controllers.addController));
+  };
+
+  const openNotes = () => {
+    const { dayIndex, position, course, controllers } = latest.current;
+    NotesSheet.showSheet(course, (notes) =>
+      quietly(() => setNotes(dayIndex, position, course, notes, controllers.addController)),
+    );
+  };
+
+  const dial = () => {
+    dialCore(latest.current.course.cPhone).then(toastIf, () => {});
+  };
+  const mail = () => {
+    mailCore(latest.current.course.cMail).then(toastIf, () => {});
+  };
+
+  const dialogs = dialog ? (
+    dialog.kind === 'delete' ? (
+      <DeleteCourseDialog
+        open={dialog.open}
+        courseTitle={dialog.course.cTitle}
+        onCancel={closeDialog}
+        onDelete={confirmDelete}
+      />
+    ) : (
+      <MoveCourseDialog
+        open={dialog.open}
+        dayIndex={dialog.dayIndex}
+        courseCode={dialog.course.cCode}
+        courseTitle={dialog.course.cTitle}
+        onClose={closeDialog}
+        onMove={moveTo}
+      />
+    )
+  ) : null;
+
+  return {
+    handleMenuSelect,
+    starCourse,
+    openNotes,
+    dial,
+    mail,
+    editCourse,
+    onCopyCourse,
+    onMoveDialog,
+    onDeleteDialog,
+    dialogs,
+  };
 }
