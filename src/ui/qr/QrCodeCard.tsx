@@ -1,0 +1,37 @@
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { QrCard } from '../../core/share-code';
+import { COLORS } from '../theme/colors';
+import { QrSymbol } from './QrSymbol';
+
+export interface QrCodeCardProps {
+  card: QrCard;
+  symbolSize: number;
+}
+
+const line = { maxWidth: '100%', textAlign: 'center' } as const;
+
+/** One course: its labels, its symbol and "i of n". */
+export function QrCodeCard({ card, symbolSize }: QrCodeCardProps) {
+  const { day, course, index, total, code } = card;
+  return (
+    <Stack sx={{ alignItems: 'center', width: '100%', px: 1, gap: 0.5 }}>
+      <Typography noWrap sx={{ ...line, fontSize: 18, fontWeight: 500 }}>
+        {`${day} | ${course.cCode}`}
+      </Typography>
+      <Typography noWrap sx={{ ...line, fontSize: 15 }}>
+        {course.cTitle}
+      </Typography>
+      <Typography noWrap sx={{ ...line, fontSize: 15, mb: 1.5 }}>
+        {course.period}
+      </Typography>
+      <QrSymbol text={code} size={symbolSize} label={`QR code ${index} of ${total}`} />
+      <Chip
+        component="span"
+        label={`${index} of ${total}`}
+        sx={{ mt: 2, height: 24, fontSize: 12, color: COLORS.lightText, backgroundColor: COLORS.card }}
+      />
+    </Stack>
+  );
+}

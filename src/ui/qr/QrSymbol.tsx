@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import { useMemo } from 'react';
+import { darkRunsPath, qrMatrix } from './qr-symbol';
+
+/** White around the symbol, inside the drawn square, in pixels. */
+export const QR_MARGIN = 10;
+
+export interface QrSymbolProps {
+  text: string;
+  /** The whole square, margin included. */
+  size: number;
+  label: string;
+}
+
+/**
+ * The symbol, black on white, on a white rounded card. A text too long for version 40 draws
+ * the white square alone.
+ */
+export function QrSymbol({ text, size, label }: QrSymbolProps) {
+  const matrix = useMemo(() => qrMatrix(text), [text]);
+  const n = matrix?.modules.length ?? 1;
+  // The viewBox is in modules, so the margin is 10 px whatever the module count.
+  const margin = (QR_MARGIN * n) / (size - 2 * QR_MARGIN);
+  const box = n + 2 * margin;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '10px',
+        overflow: 'hidden',
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 2px 12px rgba(255, 255, 255, 0.18)',
+      }}
+    >
+      <svg
+        role="img"
+        aria-label={label}
+        width={size}
+        height={size}
+        viewBox={`${-margin} ${-margin} ${box} ${box}`}
+        shapeRendering="crispEdges"
+        data-version={matrix?.version}
+        style={{ display: 'block' }}
+      >
+        <rect x={-margin} y={-margin} width={box} height={box} fill="#FFFFFF" />
+        {matrix && <path d={darkRunsPath(matrix.modules)} fill="#000000" />}
+      </svg>
+    </Box>
+  );
+}
