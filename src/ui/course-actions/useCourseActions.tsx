@@ -1,15 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react';
+import type { CourseProperties } from '../../core/course';
 import {
+  onCopyCourse as copyCore,
   deleteCourse,
   dial as dialCore,
   findTarget,
   mail as mailCore,
   moveCourse,
-  onCopyCourse as copyCore,
   setNotes,
   starCourse as starCore,
 } from '../../core/course-actions';
-import type { CourseProperties } from '../../core/course';
 import type { Controllers } from '../../core/observable';
 import { NLayout } from '../../core/state';
 import { NToast } from '../common';
@@ -109,7 +109,12 @@ export function useCourseActions(target: CourseActionTarget): CourseActions {
       if (!dialog) return;
       try {
         quietly(() =>
-          deleteCourse(dialog.dayIndex, dialog.position, dialog.course, latest.current.controllers.addController),
+          deleteCourse(
+            dialog.dayIndex,
+            dialog.position,
+            dialog.course,
+            latest.current.controllers.addController,
+          ),
         );
       } finally {
         closeDialog();
@@ -121,7 +126,12 @@ export function useCourseActions(target: CourseActionTarget): CourseActions {
       if (!dialog) return;
       try {
         const { addController, dayController } = latest.current.controllers;
-        quietly(() => moveCourse(dialog.dayIndex, dialog.position, dialog.course, toDay, { addController, dayController }));
+        quietly(() =>
+          moveCourse(dialog.dayIndex, dialog.position, dialog.course, toDay, {
+            addController,
+            dayController,
+          }),
+        );
       } finally {
         closeDialog();
       }

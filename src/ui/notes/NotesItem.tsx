@@ -1,0 +1,103 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from 'react';
+import { COLORS } from '../theme/colors';
+
+export interface NotesItemProps {
+  text: string;
+  /** The segment's position in the notes text. */
+  position: number;
+  onEdit: (position: number, text: string) => void;
+  onDelete: (position: number, text: string) => void;
+}
+
+const LONG_PRESS_MS = 500;
+/** A finger that travels this far is scrolling the list, not pressing. */
+const MOVE_TOLERANCE_PX = 10;
+
+/** One note: a tap edits it, a long press (or the Delete key) asks to delete it. */
+export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) {
+  const timer = useRef<number | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  // Set once a long press has acted, so the click and context menu that follow do not act again.
+  const pressed = useRef(false);
+
+  const cancel = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  // A pending long press must not fire after the row is gone.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) window.clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  if (text === '') return null;
+
+  const longPress = () => {
+    cancel();
+    if (pressed.current) return;
+    pressed.current = true;
+    onDelete(position, text);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    pressed.current = false;
+    cancel();
+    start.current = { x: e.clientX, y: e.clientY };
+    timer.current = window.setTimeout(longPress, LONG_PRESS_MS);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const s = start.current;
+    if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE_PX) cancel();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Delete' || e.key === 'Backspace') {
+      e.preventDefault();
+      onDelete(position, text);
+    }
+  };
+
+  return (
+    <ButtonBase
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        longPress();
+      }}
+      onClick={() => {
+        if (pressed.current) {
+          pressed.current = false;
+          return;
+        }
+        onEdit(position, text);
+      }}
+      onKeyDown={onKeyDown}
+      aria-description="Tap to edit, long press to delete"
+      sx={{
+        alignSelf: 'stretch',
+        justifyContent: 'flex-start',
+        minHeight: 48,
+        px: 1.75,
+        py: 1.25,
+        borderRadius: '14px 14px 0 14px',
+        backgroundColor: COLORS.card,
+        textAlign: 'left',
+        fontSize: 15,
+        fontWeight: 300,
+        lineHeight: 1.4,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
