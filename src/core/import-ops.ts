@@ -1,0 +1,136 @@
+/**
+ * Bringing timetable files in: the home menu's "Import New", the intro page's "Import" and the
+ * file the app was started with. Each flow returns what happened; the screens show it.
+ *
+ * A file is accepted only when it would also open: it must load exactly as the timetable screen
+ * loads it. A file the screen would show as empty (a malformed course, a weekday that is not a
+ * list) is refused instead of being added as a timetable that silently lost its courses.
+ */
+import { checkLengthOf, decodeJson, parseTimetable } from './course';
+import type { SwitchTimetableController } from './observable';
+import { ports } from './ports';
+import { Flags } from './settings';
+import { openTimetable, registerTimetable } from './timetable-ops';
+
+export const FILE_NOT_SUPPORTED = 'File not supported';
+export const COULD_NOT_IMPORT = 'Could not import file';
+
+/** What the open-document dialog gave: a copy of the picked file and that file's own name. */
+export type DialogResult =
+  { kind: 'picked'; path: string; name: string } | { kind: 'cancelled' } | { kind: 'failed' };
+
+export interface ImportOutcome {
+  /** The toast to show, if any. */
+  toast: string | null;
+  /** The new timetable's fid when one was added. */
+  fid: string | null;
+}
+
+/** The course count of a file that would open, or null for one that would not. */
+export function checkImport(text: string): number | null {
+  try {
+    const decoded = decodeJson(text);
+    parseTimetable(decoded);
+    return checkLengthOf(decoded);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A file's name without its folders and its last extension: "term.one.tamsel" gives "term.one".
+ * A name that only starts with a dot (".tamsel") has no extension and stays whole.
+ */
+export function baseName(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? '';
+  const dot = last.lastIndexOf('.');
+  return dot > 0 ? last.slice(0, dot) : last;
+}
+
+/** The flag that decides whether an import opens the new timetable. */
+export type OpenFlag = 'ood' | 'ooi';
+
+/** Adds the entry, stores the text as read, rewrites the cache, then opens by the flag. */
+export async function createTimetable(
+  title: string,
+  text: string,
+  count: number,
+  switchController: SwitchTimetableController,
+  flag: OpenFlag = 'ood',
+): Promise<string> {
+  const fid = await registerTimetable(title, text, count);
+  if (Flags[flag]) openTimetable(fid, title, switchController);
+  return fid;
+}
+
+/** The same for a file the app was started with: always opened. */
+export async function createTimetableOnLaunch(
+  title: string,
+  text: string,
+  count: number,
+  switchController: SwitchTimetableController,
+): Promise<string> {
+  const fid = await registerTimetable(title, text, count);
+  openTimetable(fid, title, switchController);
+  return fid;
+}
+
+const outcome = (toast: string | null, fid: string | null = null): ImportOutcome => ({ toast, fid });
+
+/** Reads, checks and adds a picked file; the caller has already dealt with the dialog. */
+async function importPicked(
+  path: string,
+  name: string,
+  switchController: SwitchTimetableController,
+  flag: OpenFlag,
+): Promise<ImportOutcome> {
+  // An unreadable file reads as "", which is not JSON and so is refused like any bad file.
+  const text = await ports().store.read(path);
+  const count = checkImport(text);
+  if (count === null) return outcome(COULD_NOT_IMPORT);
+  try {
+    return outcome(null, await createTimetable(baseName(name), text, count, switchController, flag));
+  } catch {
+    // A failed write ends the flow silently, as every unreported write failure does.
+    return outcome(null);
+  }
+}
+
+/** "Import New" at home: "File not supported" on cancel, nothing when the dialog fails. */
+export async function importFromFile(
+  result: DialogResult,
+  switchController: SwitchTimetableController,
+): Promise<ImportOutcome> {
+  if (result.kind === 'failed') return outcome(null);
+  if (result.kind === 'cancelled' || result.path === '') return outcome(FILE_NOT_SUPPORTED);
+  return importPicked(result.path, result.name, switchController, 'ood');
+}
+
+/** "Import" on the intro page: nothing on cancel, "File not supported" when the dialog fails. */
+export async function introImport(
+  result: DialogResult,
+  switchController: SwitchTimetableController,
+): Promise<ImportOutcome> {
+  if (result.kind === 'failed') return outcome(FILE_NOT_SUPPORTED);
+  if (result.kind === 'cancelled' || result.path === '') return outcome(null);
+  return importPicked(result.path, result.name, switchController, 'ooi');
+}
+
+/**
+ * A file the app was started with, at `path`, handed over under `name`. A file that would not
+ * open adds nothing and shows nothing. Yields the new fid, or null.
+ */
+export async function importFileOnLaunch(
+  path: string,
+  name: string,
+  switchController: SwitchTimetableController,
+): Promise<string | null> {
+  try {
+    const text = await ports().store.read(path);
+    const count = checkImport(text);
+    if (count === null) return null;
+    return await createTimetableOnLaunch(baseName(name), text, count, switchController);
+  } catch {
+    return null;
+  }
+}

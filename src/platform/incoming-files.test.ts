@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryFileSystem } from './files/memory';
+import { createBrowserIncomingFiles, type IncomingFile } from './incoming-files';
+
+type Consumer = (params: { files?: unknown[] }) => void;
+
+function fakeWindow(href: string, withQueue = false) {
+  const state = { tamselDepth: 0 };
+  const win = {
+    location: { href },
+    history: { state, replaceState: vi.fn() },
+    consumer: null as Consumer | null,
+    launchQueue: withQueue
+      ? {
+          setConsumer(c: Consumer) {
+            win.consumer = c;
+          },
+        }
+      : undefined,
+  };
+  return win;
+}
+
+const handle = (name: string, text: string) => ({
+  kind: 'file',
+  name,
+  getFile: async () => new Blob([text]),
+});
+
+describe('files shared to the app', () => {
+  it('a shared file is a start file, known at once, and leaves the address', async () => {
+    const win = fakeWindow(
+      'http://app.test/?shared=%2Fcache%2Fshared-1.tamsel&name=My%20Week.tamsel&x=1#top',
+    );
+    const incoming = createBrowserIncomingFiles(createMemoryFileSystem(), win as unknown as Window);
+    const start: IncomingFile[] = [{ path: '/cache/shared-1.tamsel', name: 'My Week.tamsel' }];
+    expect(incoming.knownStartFiles()).toEqual(start);
+    expect(await incoming.getStartFiles()).toEqual(start);
+    expect(incoming.nameOf('/cache/shared-1.tamsel')).toBe('My Week.tamsel');
+    expect(win.history.replaceState).toHaveBeenCalledWith(win.history.state, '', '/?x=1#top');
+  });
+
+  it.each([
+    ['outside the cache folder', '/timetables/1.tamsel'],
+    ['climbing out of it', '/cache/../timetables/1.tamsel'],
+  ])('a shared path %s is ignored', (_name, path) => {
+    const win = fakeWindow(`http://app.test/?shared=${encodeURIComponent(path)}&name=a.tamsel`);
+    const incoming = createBrowserIncomingFiles(createMemoryFileSystem(), win as unknown as Window);
+    expect(incoming.knownStartFiles()).toEqual([]);
+    expect(win.history.replaceState).toHaveBeenCalledWith(win.history.state, '', '/');
+  });
+
+  it('without a launch queue or parameters there are no start files', () => {
+    const win = fakeWindow('http://app.test/');
+    expect(
+      createBrowserIncomingFiles(createMemoryFileSystem(), win as unknown as Window).knownStartFiles(),
+    ).toEqual([]);
+    expect(win.history.replaceState).not.toHaveBeenCalled();
+  });
+});
+
+describe('files opened with the app', () => {
+  it('the first launch is the start: announced at once, copied into the cache, then ready', async () => {
+    const fs = createMemoryFileSystem();
+    const win = fakeWindow('http://app.test/', true);
+    const incoming = createBrowserIncomingFiles(fs, win as unknown as Window);
+    expect(incoming.knownStartFiles()).toBeNull();
+    const waiting = incoming.getStartFiles();
+    win.consumer?.({ files: [handle('term.one.tamsel', '{"MON":[]}')] });
+    const [file] = incoming.knownStartFiles() ?? [];
+    expect(file?.name).toBe('term.one.tamsel');
+    expect(file?.path).toMatch(/^\/cache\/opened-\d+-[0-9a-f]{8}\.tamsel$/);
+    expect(await waiting).toEqual([file]);
+    await incoming.ready(file?.path ?? '');
+    expect(fs.text(file?.path ?? '')).toBe('{"MON":[]}');
+  });
+
+  it('later launches arrive while the app runs; reset forgets the start', async () => {
+    const win = fakeWindow('http://app.test/', true);
+    const incoming = createBrowserIncomingFiles(createMemoryFileSystem(), win as unknown as Window);
+    const arrived: string[][] = [];
+    incoming.subscribe((files) => arrived.push(files.map((f) => f.name)));
+    win.consumer?.({ files: [] });
+    win.consumer?.({ files: [handle('b.tamsel', '{}'), handle('c.tamsel', '{}')] });
+    expect(incoming.knownStartFiles()).toEqual([]);
+    expect(arrived).toEqual([['b.tamsel', 'c.tamsel']]);
+    incoming.reset();
+    expect(await incoming.getStartFiles()).toEqual([]);
+  });
+
+  it('a launch after a shared start file arrives while the app runs', () => {
+    const win = fakeWindow('http://app.test/?shared=%2Fcache%2Fs.tamsel&name=s.tamsel', true);
+    const incoming = createBrowserIncomingFiles(createMemoryFileSystem(), win as unknown as Window);
+    const arrived: string[] = [];
+    incoming.subscribe((files) => arrived.push(...files.map((f) => f.name)));
+    win.consumer?.({ files: [handle('b.tamsel', '{}')] });
+    expect(incoming.knownStartFiles()?.map((f) => f.name)).toEqual(['s.tamsel']);
+    expect(arrived).toEqual(['b.tamsel']);
+  });
+
+  it('a file whose bytes cannot be read is not ready', async () => {
+    const win = fakeWindow('http://app.test/', true);
+    const incoming = createBrowserIncomingFiles(createMemoryFileSystem(), win as unknown as Window);
+    win.consumer?.({ files: [{ name: 'gone.tamsel', getFile: () => Promise.reject(new Error('gone')) }] });
+    const [file] = incoming.knownStartFiles() ?? [];
+    await expect(incoming.ready(file?.path ?? '')).rejects.toThrow('gone');
+  });
+});
