@@ -19,7 +19,6 @@ import { isPhone } from '../../core/device-type';
 import { addNote, deleteNote, editNote, splitNotes } from '../../core/notes';
 import { NLayout } from '../../core/state';
 import { FadeText, NToast, type TextController } from '../common';
-import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { accentAlpha, COLORS } from '../theme/colors';
 import { NyTheme } from '../theme/NyTheme';
@@ -113,26 +112,6 @@ const shrinkIn = keyframes`
   to { transform: scale(1); opacity: 1; }
 `;
 
-/** While the sheet is open, back closes a note dialog above it first. */
-function useNoteDialogBackEntry(active: boolean): void {
-  useEffect(() => {
-    if (!active) return;
-    let entry: number | null = null;
-    const drop = () => {
-      if (entry !== null) Navigation.remove(entry);
-      entry = null;
-    };
-    const off = NToast.onDialogChange((dialogOpen) => {
-      if (dialogOpen && entry === null) entry = Navigation.add(() => NToast.closeDialog());
-      else if (!dialogOpen) drop();
-    });
-    return () => {
-      off();
-      drop();
-    };
-  }, [active]);
-}
-
 function NotesSheetView({ request, open }: { request: SheetRequest; open: boolean }) {
   const { course, onChanged } = request;
   // The refresh toggle: every change re-reads the notes text.
@@ -143,7 +122,6 @@ function NotesSheetView({ request, open }: { request: SheetRequest; open: boolea
   const keyboard = useKeyboardInset();
   const close = () => NotesSheet.close();
   useBackEntry(open, close);
-  useNoteDialogBackEntry(open);
 
   const store = (notes: string) => {
     course.notes = notes;
