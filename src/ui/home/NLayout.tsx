@@ -1,6 +1,202 @@
-import { Heading } from '../common';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { isPhone } from '../../core/device-type';
+import { restoreStep } from '../../core/home-ops';
+import { type Controllers, createControllers } from '../../core/observable';
+import { NLayout as AppState, loadSettings } from '../../core/state';
+import { useObservable } from '../common';
+import { NDrawer } from '../drawer/NDrawer';
+import { NFeedback } from '../feedback/NFeedback';
+import { importFileOnLaunch, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
+import { IntroPage } from '../intro/IntroPage';
+import { Navigation } from '../navigation/navigation';
+import { useBackEntry } from '../navigation/useBackEntry';
+import { openScanner } from '../scanner/open-scanner';
+import { NLecture } from '../timetable/NLecture';
+import { openCreateNew } from '../timetable-name/CreateNew';
+import { AboutDialog } from './AboutDialog';
+import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 
-/** Placeholder until the home layout lands. */
+const MENU_DELAY_MS = 200;
+const FEEDBACK_ALONE_DELAY_MS = 400;
+
+const OPEN_MENU = ['Create New', 'Import New', 'Scan to Get', 'Send Feedback', 'About'] as const;
+const INTRO_MENU = ['Send Feedback', 'About'] as const;
+
+function startControllers(): Controllers {
+  // The flags and the remembered timetable are in place before the first frame.
+  loadSettings();
+  return createControllers();
+}
+
+function disposeControllers(c: Controllers): void {
+  c.addController.dispose();
+  c.switchController.dispose();
+  c.dayController.dispose();
+}
+
+/** The home screen: app bar and menu, the drawer of timetables, the open timetable or the intro. */
 export function NLayout() {
-  return <Heading />;
+  const [controllers, setControllers] = useState(startControllers);
+  const current = useRef(controllers);
+  current.current = controllers;
+  const received = useRef<readonly string[]>([]);
+  const restoreScheduled = useRef(false);
+  const disposed = useRef<Controllers | null>(null);
+
+  useEffect(() => {
+    // A remount (React's development check) after disposal gets controllers of its own.
+    if (disposed.current === controllers) {
+      setControllers(createControllers());
+      return;
+    }
+    let unsubscribe: () => void = () => {};
+    try {
+      unsubscribe = subscribeIncomingFiles((paths) => {
+        received.current = paths;
+      });
+    } catch {
+      // No incoming files this time.
+    }
+    let frame = 0;
+    if (!restoreScheduled.current) {
+      frame = requestAnimationFrame(() => {
+        restoreScheduled.current = true;
+        void restoreStep(() => received.current).then((path) => {
+          if (path !== null) importFileOnLaunch(path, current.current.switchController).catch(() => {});
+        });
+      });
+    }
+    return () => {
+      if (!restoreScheduled.current) cancelAnimationFrame(frame);
+      try {
+        unsubscribe();
+      } catch {
+        // Already gone.
+      }
+      disposeControllers(controllers);
+      disposed.current = controllers;
+    };
+  }, [controllers]);
+
+  const openId = useObservable(AppState.SELECTED_TIMETABLE_ID);
+  const title = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
+  const isDrawerOpen = useObservable(drawerOpen);
+  useBackEntry(isDrawerOpen, closeDrawer);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  // The drawer lives inside the home layout, so screens pushed over it (the privacy policy)
+  // stay reachable: its modal hides and traps only the home layout's own content.
+  const [host, setHost] = useState<HTMLElement | null>(null);
+
+  const phone = isPhone();
+  return (
+    <Box
+      ref={setHost}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <AppBar position="static">
+        <Toolbar disableGutters sx={{ px: 0.5 }}>
+          <IconButton color="inherit" aria-label="Open drawer" onClick={openDrawer}>
+            <MenuIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500 }}>
+            {title === '' ? 'Tamsel' : title}
+          </Typography>
+          <MainMenu
+            timetableOpen={openId !== ''}
+            controllers={controllers}
+            onAbout={() => setAboutOpen(true)}
+          />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {openId !== '' ? (
+          <NLecture controllers={controllers} />
+        ) : (
+          <IntroPage switchController={controllers.switchController} />
+        )}
+      </Box>
+      {host !== null && (
+        <SwipeableDrawer
+          anchor="left"
+          open={isDrawerOpen}
+          ModalProps={{ container: host, disableEnforceFocus: true }}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          slotProps={{
+            paper: {
+              component: 'nav',
+              'aria-label': 'Timetables',
+              sx: { width: phone ? '85vw' : 360, maxWidth: '100vw', overflow: 'hidden' },
+            } as object,
+          }}
+        >
+          <NDrawer switchController={controllers.switchController} />
+        </SwipeableDrawer>
+      )}
+      <AboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+    </Box>
+  );
+}
+
+interface MainMenuProps {
+  timetableOpen: boolean;
+  controllers: Controllers;
+  onAbout: () => void;
+}
+
+/** The app bar's menu; what it offers depends on whether a timetable is open. */
+function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  const close = () => setAnchor(null);
+  useBackEntry(open, close);
+  const items = timetableOpen ? OPEN_MENU : INTRO_MENU;
+
+  const choose = (item: string) => {
+    close();
+    const { switchController } = controllers;
+    // The scanner unlocks its sounds in the tap itself, so it is not put off.
+    if (item.startsWith('Scan')) {
+      openScanner(switchController);
+      return;
+    }
+    const delay = !timetableOpen && item === 'Send Feedback' ? FEEDBACK_ALONE_DELAY_MS : MENU_DELAY_MS;
+    window.setTimeout(() => {
+      if (item.startsWith('Create')) openCreateNew(switchController);
+      else if (item.startsWith('Import')) importFromFile(switchController).catch(() => {});
+      else if (item.startsWith('Send Feedback')) Navigation.push(<NFeedback />, 'right');
+      else if (item.startsWith('About')) onAbout();
+    }, delay);
+  };
+
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Menu"
+        aria-haspopup="menu"
+        aria-expanded={open || undefined}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={open} onClose={close}>
+        {items.map((item) => (
+          <MenuItem key={item} onClick={() => choose(item)} sx={{ minHeight: 48, minWidth: 180 }}>
+            {item}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
 }
