@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SwitchTimetableController } from '../../core/observable';
+import { NLayout } from '../../core/state';
+import { readEntry } from '../../core/timetable-list';
+import { createMemoryCameraScanner, type MemoryCameraScanner } from '../../platform/camera';
+import { createMemorySoundPlayer, type MemorySoundPlayer } from '../../platform/sound';
+import { settle, useMemoryPorts } from '../../test-support/ports';
+import { NToast } from '../common/NToast';
+import { Navigation } from '../navigation/navigation';
+import { NavigationHost } from '../navigation/NavigationHost';
+import { NyTheme } from '../theme/NyTheme';
+import { CScanner } from './CScanner';
+
+let camera: MemoryCameraScanner;
+let sounds: MemorySoundPlayer;
+let ports: ReturnType<typeof useMemoryPorts>;
+let failStart: boolean;
+
+const code = (total: number, index: number, day: string) =>
+  [total, index, day, '8 - 10am', `CSC ${index}`, `Course ${index}`, 'Hall', 100 * index, 100 * index + 50].join('!x@');
+
+function open() {
+  sounds = createMemorySoundPlayer();
+  render(
+    <ThemeProvider theme={NyTheme.getTheme(true)}>
+      <NavigationHost />
+    </ThemeProvider>,
+  );
+  act(() => {
+    Navigation.push(
+      <CScanner
+        switchController={new SwitchTimetableController()}
+        sounds={sounds}
+        createCamera={(_video, onText) => {
+          camera = createMemoryCameraScanner(onText);
+          camera.failStart = failStart;
+          return camera;
+        }}
+      />,
+    );
+  });
+}
+
+const show = (text: string) => act(() => camera.show(text));
+const rows = () => within(screen.getByRole('list', { name: 'Scanned courses' })).queryAllByRole('listitem');
+
+beforeEach(() => {
+  ports = useMemoryPorts();
+  Navigation.reset();
+  NToast.reset();
+  failStart = false;
+});
+
+afterEach(() => cleanup());
+
+describe('CScanner', () => {
+  it('lists codes as they come, tells the progress, and sounds err once the share is complete', async () => {
+    open();
+    await act(async () => {});
+    expect(camera.state.running).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Save Timetable' })).toBeNull();
+    show('not a share code');
+    show(code(3, 3, 'WED'));
+    expect(rows().map((r) => r.textContent)).toEqual(['3 of 3WED | CSC 38 - 10amCourse 3']);
+    expect(screen.getByRole('status')).toHaveTextContent('1 of 3 scanned');
+    show(code(3, 1, 'MON'));
+    show(code(3, 3, 'WED')); // seen again after another code: taken once only
+    show(code(3, 2, 'FUNDAY'));
+    expect(rows()).toHaveLength(3);
+    expect(screen.getByRole('status')).toHaveTextContent('Scan Complete. Please Save.');
+    expect(sounds.played).toEqual(['err', 'beep', 'beep', 'beep', 'err']);
+  });
+
+  it('saves under a typed name: empty refused, then both closed, the entry counts the courses placed', async () => {
+    open();
+    await act(async () => {});
+    show(code(3, 1, 'MON'));
+    show(code(3, 2, 'FUNDAY'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save Timetable' }));
+    const dialog = screen.getByRole('dialog', { name: 'New Timetable' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Proceed' }));
+    expect(NToast.queuedMessages()).toEqual(['Please enter timetable name']);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // Close keeps the typed text for the next opening.
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Enter timetable name*' }), {
+      target: { value: 'From Ada' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.click(screen.getByRole('button', { name: 'Save Timetable' }));
+    expect(screen.getByRole('textbox', { name: 'Enter timetable name*' })).toHaveValue('From Ada');
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(Navigation.depth()).toBe(0);
+    expect(camera.disposed).toBe(true);
+    await act(() => settle());
+    const entry = readEntry(NLayout.timetables[0]);
+    expect(entry).toMatchObject({ title: 'From Ada', courseLength: 1 });
+    expect(JSON.parse(ports.fs.text(`/timetables/${entry.fid}.tamsel`)!).MON[0].cCode).toBe('CSC 1');
+    expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(entry.fid);
+  });
+
+  it('shows the error icon on black when the camera cannot start, and stays usable', async () => {
+    failStart = true;
+    open();
+    await act(async () => {});
+    expect(screen.getByRole('img', { name: 'Camera unavailable' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Torch' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Switch camera' }));
+    expect(camera.state.facing).toBe('front');
+  });
+});

@@ -1,0 +1,156 @@
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { SwitchTimetableController } from '../../core/observable';
+import { checkScanName, ScanSession, saveScannedTimetable } from '../../core/share-code';
+import { type CameraScanner, createBrowserCameraScanner } from '../../platform/camera';
+import { createWebAudioPlayer, type SoundPlayer } from '../../platform/sound';
+import { NToast } from '../common/NToast';
+import { useObservable } from '../common/useObservable';
+import { Navigation } from '../navigation/navigation';
+import { COLORS } from '../theme/colors';
+import { EnterNameDialog } from './EnterNameDialog';
+import { ScannedItem } from './ScannedItem';
+import { getControls } from './ScannerControls';
+import { ScanProgress } from './ScanProgress';
+
+export type CameraFactory = (video: HTMLVideoElement, onText: (text: string) => void) => CameraScanner;
+
+export interface CScannerProps {
+  switchController: SwitchTimetableController;
+  /** Loaded in the tap that opened the scanner; made here when not given. */
+  sounds?: SoundPlayer;
+  createCamera?: CameraFactory;
+}
+
+/**
+ * Whether this screen is still on the navigation stack. It is the top screen when it mounts,
+ * so that entry is its own. A closed screen stays mounted for its exit slide, and the camera
+ * must not run through it.
+ */
+function useStillOpen(): boolean {
+  const [own] = useState(() => Navigation.screens().at(-1)?.id ?? null);
+  const screens = useSyncExternalStore(Navigation.subscribeScreens, Navigation.screens);
+  return own === null || screens.some((s) => s.id === own);
+}
+
+/** The camera scanner that takes a timetable shared as QR codes. */
+export function CScanner({
+  switchController,
+  sounds,
+  createCamera = createBrowserCameraScanner,
+}: CScannerProps) {
+  const [session] = useState(() => new ScanSession());
+  const [player] = useState(() => sounds ?? createWebAudioPlayer());
+  const [camera, setCamera] = useState<CameraScanner | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [name, setName] = useState('');
+  const video = useRef<HTMLVideoElement>(null);
+  const open = useStillOpen();
+  useObservable(session.lastScannedText);
+  const expectedTotal = useObservable(session.expectedTotal);
+  const subscribeCamera = useCallback((l: () => void) => camera?.subscribe(l) ?? (() => {}), [camera]);
+  const cameraState = useSyncExternalStore(subscribeCamera, () => camera?.state ?? null);
+
+  useEffect(() => {
+    if (!open || !video.current) return;
+    player.load();
+    const scanner = createCamera(video.current, (text) => {
+      const sound = session.onDetect(text);
+      if (sound) player.play(sound);
+    });
+    setCamera(scanner);
+    void scanner.start();
+    return () => {
+      scanner.dispose();
+      player.unload();
+    };
+  }, [open, createCamera, player, session]);
+
+  const onEnterNameDialog = () => setDialogOpen(true);
+
+  const proceed = () => {
+    const problem = checkScanName(name);
+    if (problem) {
+      NToast.showToast(problem);
+      return;
+    }
+    Navigation.back();
+    Navigation.back();
+    saveScannedTimetable(session, name, switchController).catch(() => {});
+  };
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, backgroundColor: '#000000', overflow: 'hidden' }}>
+      <video
+        ref={video}
+        muted
+        playsInline
+        autoPlay
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      {cameraState?.failed && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ErrorOutlinedIcon
+            titleAccess="Camera unavailable"
+            sx={{ fontSize: 64, color: COLORS.deepOrange }}
+          />
+        </Box>
+      )}
+      <Stack
+        component="main"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          px: 1.5,
+          pt: 'max(12px, env(safe-area-inset-top))',
+          pb: 'max(12px, env(safe-area-inset-bottom))',
+        }}
+      >
+        <Box
+          component="ul"
+          aria-label="Scanned courses"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            m: 0,
+            p: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          {session.scannedCourses.map((course, i) => (
+            // Rows are only ever appended, so the position is a stable key.
+            // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+            <ScannedItem key={i} course={course} expectedTotal={expectedTotal} />
+          ))}
+        </Box>
+        <ScanProgress
+          scanned={session.scannedTexts.length}
+          expectedTotal={expectedTotal}
+          onSave={onEnterNameDialog}
+        />
+        {camera && getControls(camera)}
+      </Stack>
+      <EnterNameDialog
+        open={dialogOpen}
+        name={name}
+        onNameChange={setName}
+        onClose={() => setDialogOpen(false)}
+        onProceed={proceed}
+      />
+    </Box>
+  );
+}
