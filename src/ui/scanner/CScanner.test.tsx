@@ -9,8 +9,8 @@ import { createMemoryCameraScanner, type MemoryCameraScanner } from '../../platf
 import { createMemorySoundPlayer, type MemorySoundPlayer } from '../../platform/sound';
 import { settle, useMemoryPorts } from '../../test-support/ports';
 import { NToast } from '../common/NToast';
-import { Navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
+import { Navigation } from '../navigation/navigation';
 import { NyTheme } from '../theme/NyTheme';
 import { CScanner } from './CScanner';
 
@@ -20,7 +20,17 @@ let ports: ReturnType<typeof useMemoryPorts>;
 let failStart: boolean;
 
 const code = (total: number, index: number, day: string) =>
-  [total, index, day, '8 - 10am', `CSC ${index}`, `Course ${index}`, 'Hall', 100 * index, 100 * index + 50].join('!x@');
+  [
+    total,
+    index,
+    day,
+    '8 - 10am',
+    `CSC ${index}`,
+    `Course ${index}`,
+    'Hall',
+    100 * index,
+    100 * index + 50,
+  ].join('!x@');
 
 function open() {
   sounds = createMemorySoundPlayer();
