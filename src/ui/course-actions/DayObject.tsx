@@ -14,7 +14,7 @@ export interface DayObjectProps {
 
 /** One day tile of the move dialog. */
 export function DayObject({ dayIndex, action, selected }: DayObjectProps) {
-  const size = isPhone() ? 64 : 88;
+  const size = isPhone() ? 64 : 76;
   return (
     <ButtonBase
       onClick={selected ? undefined : action}
