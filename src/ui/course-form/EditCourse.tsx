@@ -1,5 +1,8 @@
+import { Suspense } from 'react';
 import type { CourseProperties } from '../../core/course';
 import type { AddTimetableController } from '../../core/observable';
+import { FormFallback } from './FormFallback';
+import { LazyEditCourseForm } from './lazy-forms';
 
 export interface EditCourseProps {
   timetableId: string;
@@ -9,7 +12,11 @@ export interface EditCourseProps {
   course: CourseProperties;
 }
 
-/** Placeholder until the edit form lands. */
-export function EditCourse(_props: EditCourseProps) {
-  return <div>Edit Course</div>;
+/** The edit-course form for the course at `position` of its day. */
+export function EditCourse(props: EditCourseProps) {
+  return (
+    <Suspense fallback={<FormFallback title="Edit Course" />}>
+      <LazyEditCourseForm {...props} />
+    </Suspense>
+  );
 }

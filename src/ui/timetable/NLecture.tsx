@@ -1,10 +1,226 @@
-import type { Controllers } from '../../core/observable';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { type ComponentType, useEffect, useId, useMemo, useState } from 'react';
+import { NCalendar } from '../../core/calendar';
+import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
+import { cancelTimetableLoads, loadTimetableData, sortTimetable } from '../../core/load-timetable';
+import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
+import { NLayout, NLecture as NLectureState } from '../../core/state';
+import { useObservable } from '../common/useObservable';
+import { preloadCourseForms } from '../course-form/lazy-forms';
+import { COLORS } from '../theme/colors';
+import { useTimetableActions } from '../timetable-actions/useTimetableActions';
+import { AllTimetable } from '../week/AllTimetable';
+import { DayCourseList } from './DayCourseList';
+import { NTabItem, tabName } from './NTabItem';
+import { SwipePages } from './SwipePages';
+import { TimetableToolbar } from './TimetableToolbar';
 
 export interface NLectureProps {
   controllers: Controllers;
 }
 
-/** Placeholder until the timetable screen lands. */
-export function NLecture(_props: NLectureProps) {
-  return <div>Timetable</div>;
+const LOADING = 0;
+const READY = 1;
+
+/** The day switch asked for on the ChangeDayController lands this long after the call. */
+const DAY_CHANGE_DELAY_MS = 300;
+
+// The intro page is found when it is part of the build; without it state 2 shows nothing.
+const introModules = import.meta.glob<{
+  IntroPage?: ComponentType<{ switchController: SwitchTimetableController }>;
+}>('../intro/IntroPage.tsx', { eager: true });
+const IntroPage = Object.values(introModules)[0]?.IntroPage ?? null;
+
+interface Built {
+  /** Bumped by every rebuild; the pages read `NLecture.data` again. */
+  version: number;
+  /** The timetable the pages belong to. */
+  id: string;
+  /** When the tabs were built: running marks and today's section are taken against it. */
+  at: Date;
+}
+
+/** The screen of the open timetable: a toolbar, eight tabs and their swipeable pages. */
+export function NLecture({ controllers }: NLectureProps) {
+  const { switchController, addController, dayController } = controllers;
+  const [viewState] = useState(() => new ObservableValue(LOADING));
+  const state = useObservable(viewState);
+  const [tab, setTab] = useState(() => NCalendar.todayIndex());
+  const [motion, setMotion] = useState<'jump' | 'slide'>('jump');
+  const [built, setBuilt] = useState<Built>({ version: 0, id: '', at: new Date() });
+  const actions = useTimetableActions(controllers);
+  const baseId = useId();
+
+  useEffect(() => {
+    let shown = true;
+    const timers = new Set<number>();
+
+    // Re-sorting and redrawing never unmounts a page: pages keep their scroll positions and
+    // cards do not fade in again.
+    const generateTabs = (id: string) => {
+      sortTimetable();
+      setBuilt((b) => ({ version: b.version + 1, id, at: new Date() }));
+      viewState.value = READY;
+    };
+
+    const loadTimetable = async (id: string) => {
+      if (id === '') {
+        viewState.value = 2;
+        return;
+      }
+      viewState.value = LOADING;
+      if ((await loadTimetableData(id)) === 'superseded' || !shown) return;
+      generateTabs(id);
+    };
+
+    const onSwitch = () => {
+      if (switchController.previousId === switchController.currentId || !shown) return;
+      void loadTimetable(switchController.currentId).catch(() => {});
+    };
+    const onAdd = () => {
+      if (shown) generateTabs(NLayout.SELECTED_TIMETABLE_ID.value);
+    };
+    const onDay = () => {
+      if (!shown) return;
+      const timer = window.setTimeout(() => {
+        timers.delete(timer);
+        if (!shown) return;
+        const day = dayController.dayIndex;
+        setMotion('jump');
+        setTab(Number.isInteger(day) && day >= 0 && day < TIMETABLE_KEYS.length ? day : 0);
+      }, DAY_CHANGE_DELAY_MS);
+      timers.add(timer);
+    };
+
+    try {
+      switchController.addListener(onSwitch);
+      void loadTimetable(NLayout.SELECTED_TIMETABLE_ID.value).catch(() => {});
+      addController.addListener(onAdd);
+      dayController.addListener(onDay);
+    } catch {
+      // The start steps never stop the screen.
+    }
+    return () => {
+      shown = false;
+      cancelTimetableLoads();
+      switchController.removeListener(onSwitch);
+      addController.removeListener(onAdd);
+      dayController.removeListener(onDay);
+      for (const timer of timers) window.clearTimeout(timer);
+    };
+  }, [viewState, switchController, addController, dayController]);
+
+  useEffect(() => {
+    if (state === READY) preloadCourseForms();
+  }, [state]);
+
+  const data = NLectureState.data;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists change in place; the version says when
+  const labels = useMemo(
+    () =>
+      TIMETABLE_KEYS.map((key) => ({
+        key,
+        count: key === 'ALL' ? checkLengthOf(data) : (data[key]?.length ?? 0),
+      })),
+    [data, built.version],
+  );
+
+  if (state === LOADING) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <Box sx={{ width: 80, height: 80, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading timetable" />
+        </Box>
+      </Box>
+    );
+  }
+  if (state !== READY) return IntroPage ? <IntroPage switchController={switchController} /> : null;
+
+  const tabId = (key: string) => `${baseId}-tab-${key}`;
+  const panelId = (key: string) => `${baseId}-panel-${key}`;
+  const labelId = (key: string) => `${baseId}-label-${key}`;
+
+  const pages = TIMETABLE_KEYS.map((key, index) => ({
+    key,
+    id: panelId(key),
+    labelledBy: labelId(key),
+    node:
+      key === 'ALL' ? (
+        <AllTimetable
+          timetable={data}
+          addController={addController}
+          dayController={dayController}
+          timetableId={built.id}
+          version={built.version}
+          builtAt={built.at}
+        />
+      ) : (
+        <DayCourseList
+          list={data[key]}
+          dayIndex={index}
+          timetableId={built.id}
+          controllers={controllers}
+          active={index === tab}
+          version={built.version}
+          builtAt={built.at}
+        />
+      ),
+  }));
+
+  return (
+    <Fade in appear timeout={700}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <TimetableToolbar actions={actions} selectedTab={tab} />
+        <Tabs
+          value={tab}
+          onChange={(_e, next: number) => {
+            setMotion('slide');
+            setTab(next);
+          }}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Days"
+          slotProps={{ indicator: { sx: { height: '1px', backgroundColor: 'primary.main' } } }}
+          sx={{
+            minHeight: 48,
+            flexShrink: 0,
+            '& .MuiTabs-scroller': { overflowY: 'visible' },
+            '& .MuiTab-root': {
+              minWidth: 76,
+              minHeight: 48,
+              pt: 2,
+              overflow: 'visible',
+              color: 'rgba(255, 255, 255, 0.8)',
+              fontSize: 14,
+            },
+            '& .MuiTab-root.Mui-selected': { color: COLORS.primary },
+          }}
+        >
+          {labels.map(({ key, count }) => (
+            <Tab
+              key={key}
+              id={tabId(key)}
+              aria-controls={panelId(key)}
+              aria-label={tabName(key, count)}
+              label={<NTabItem label={key} count={count} labelId={labelId(key)} />}
+            />
+          ))}
+        </Tabs>
+        <SwipePages
+          index={tab}
+          motion={motion}
+          onSwipe={(next) => {
+            setMotion('jump');
+            setTab(next);
+          }}
+          pages={pages}
+        />
+        {actions.dialogs}
+      </Box>
+    </Fade>
+  );
 }

@@ -1,0 +1,251 @@
+import AddIcon from '@mui/icons-material/Add';
+import AddBoxIcon from '@mui/icons-material/AddBox';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useRef, useState } from 'react';
+import { dayNameOf } from '../../core/course';
+import type { CourseForm, CourseInputs, FormOutcome, PickedTime } from '../../core/course-form';
+import { needsPeriodWarning, withPickedTime } from '../../core/course-form';
+import { isPhone } from '../../core/device-type';
+import { NLayout } from '../../core/state';
+import { NToast } from '../common/NToast';
+import { TextBtn } from '../common/TextBtn';
+import { useObservable } from '../common/useObservable';
+import { Navigation } from '../navigation/navigation';
+import { COLORS } from '../theme/colors';
+import { usePickTime } from './pick-time';
+import { type KeyboardKind, textField } from './text-field';
+
+export interface CourseFormScreenProps {
+  mode: 'add' | 'edit';
+  initial: CourseForm;
+  /** Edit only: the course's code and period as stored, shown in the chip row. */
+  storedCode?: string;
+  storedPeriod?: string;
+  /** Runs the form's action; the screen shows its outcome. */
+  submit: (form: CourseForm) => FormOutcome;
+  /** After the form has closed on success: announce the change. */
+  onDone: (outcome: Extract<FormOutcome, { kind: 'done' }>) => void;
+}
+
+const TEXTS = {
+  add: {
+    title: 'Add Course',
+    line: 'Add new course to your timetable.',
+    timeChip: 'Select Time',
+    button: 'Add Course',
+  },
+  edit: {
+    title: 'Edit Course',
+    line: 'The Course presented below will be updated.',
+    timeChip: 'Change Time',
+    button: 'Update Course',
+  },
+} as const;
+
+const INPUTS: ReadonlyArray<{
+  section: number;
+  field: keyof CourseInputs;
+  label: string;
+  kind: KeyboardKind;
+}> = [
+  { section: 0, field: 'cCode', label: 'Course Code*', kind: 'text' },
+  { section: 0, field: 'cTitle', label: 'Course Title*', kind: 'text' },
+  { section: 1, field: 'venue', label: 'Venue', kind: 'text' },
+  { section: 1, field: 'level', label: 'Level', kind: 'text' },
+  { section: 1, field: 'dept', label: 'Department', kind: 'text' },
+  { section: 2, field: 'cName', label: 'Contact Name', kind: 'text' },
+  { section: 2, field: 'cPhone', label: 'Contact Phone', kind: 'phone' },
+  { section: 2, field: 'cMail', label: 'Contact Email', kind: 'email' },
+];
+
+const SECTIONS = [
+  'Course Information (Required)',
+  'Other Information (Optional)',
+  'Contact Information (Optional)',
+];
+
+const WARNING_ORANGE = '#FFA726';
+
+function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: 'primary.main', mt: 2, mb: 0.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function TimeRow({
+  label,
+  display,
+  chip,
+  onPick,
+}: {
+  label: string;
+  display: string;
+  chip: string;
+  onPick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onPick}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        px: 1,
+        py: 1,
+        borderRadius: 2,
+        justifyContent: 'space-between',
+        textAlign: 'left',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15 }}>{label}</Typography>
+        {display !== '' && <Typography sx={{ fontSize: 14, color: 'primary.main' }}>{display}</Typography>}
+      </Box>
+      <Chip component="span" label={chip} size="small" sx={{ flexShrink: 0, fontSize: 12 }} />
+    </ButtonBase>
+  );
+}
+
+/** The add- and edit-course form: one screen, two sets of texts. */
+export function CourseFormScreen({
+  mode,
+  initial,
+  storedCode,
+  storedPeriod,
+  submit,
+  onDone,
+}: CourseFormScreenProps) {
+  const texts = TEXTS[mode];
+  const [form, setForm] = useState(initial);
+  const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
+  const { pickTime, picker } = usePickTime();
+  const closed = useRef(false);
+  const phone = isPhone();
+
+  const pick = async (end: 'start' | 'end') => {
+    const time: PickedTime | null = await pickTime();
+    if (time && !closed.current) setForm((f) => withPickedTime(f, end, time));
+  };
+
+  const press = () => {
+    // One successful press acts once, even while the screen is sliding away.
+    if (closed.current) return;
+    let outcome: FormOutcome;
+    try {
+      outcome = submit(form);
+    } catch {
+      // Thrown before anything was changed: the form stays as it is.
+      return;
+    }
+    if (outcome.kind === 'invalid') {
+      NToast.showToast(outcome.toast);
+      return;
+    }
+    closed.current = true;
+    try {
+      Navigation.back();
+    } finally {
+      if (outcome.kind === 'stale') NToast.showToast(outcome.toast);
+      else onDone(outcome);
+    }
+  };
+
+  const setInput = (field: keyof CourseInputs) => (text: string) =>
+    setForm((f) => ({ ...f, inputs: { ...f.inputs, [field]: text } }));
+
+  const chips = [title, ...(mode === 'edit' ? [storedCode ?? ''] : []), dayNameOf(form.dayIndex)];
+  if (mode === 'edit') chips.push(storedPeriod ?? '');
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => Navigation.back()}
+            sx={{ color: 'primary.main' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 20, ml: 1 }}>
+            {texts.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box data-course-form="" sx={{ maxWidth: 720, mx: 'auto', px: 2.5, pt: 2, pb: 4 }}>
+          <Box sx={{ textAlign: 'center' }}>
+            {mode === 'add' ? (
+              <AddBoxIcon sx={{ fontSize: phone ? 72 : 96, color: 'primary.main' }} />
+            ) : (
+              <EditNoteIcon sx={{ fontSize: phone ? 72 : 96, color: 'primary.main' }} />
+            )}
+            <Typography sx={{ fontSize: phone ? 16 : 20, mt: 0.5 }}>{texts.line}</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, my: 2 }}>
+            {chips.map((text, i) =>
+              text === '' ? null : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row whose texts may repeat
+                <Chip key={i} label={text} sx={{ maxWidth: '100%', fontSize: 13 }} />
+              ),
+            )}
+          </Box>
+          <Divider />
+          <SectionHeading>Time Information (Required)</SectionHeading>
+          <TimeRow
+            label="Lecture Start Time*"
+            display={form.startDisplay}
+            chip={texts.timeChip}
+            onPick={() => void pick('start')}
+          />
+          <TimeRow
+            label="Lecture End Time*"
+            display={form.endDisplay}
+            chip={texts.timeChip}
+            onPick={() => void pick('end')}
+          />
+          <Box role="status">
+            {needsPeriodWarning(form) && (
+              <Chip
+                label="please re-confirm lecture period"
+                variant="outlined"
+                sx={{
+                  mt: 1,
+                  fontStyle: 'italic',
+                  color: WARNING_ORANGE,
+                  borderColor: WARNING_ORANGE,
+                  backgroundColor: 'transparent',
+                }}
+              />
+            )}
+          </Box>
+          {SECTIONS.map((heading, section) => (
+            <Box key={heading} sx={{ mt: 2 }}>
+              <Divider />
+              <SectionHeading>{heading}</SectionHeading>
+              {INPUTS.filter((i) => i.section === section).map(({ field, label, kind }) =>
+                textField({ value: form.inputs[field], onChange: setInput(field) }, label, kind),
+              )}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ borderTop: `1px solid ${COLORS.card}`, px: 2, py: 0.5, bgcolor: 'background.default' }}>
+        <TextBtn action={press} label={texts.button} icon={<AddIcon />} fullWidth />
+      </Box>
+      {picker}
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import type { PickedTime } from '../../core/course-form';
+import { useBackEntry } from '../navigation/useBackEntry';
+
+interface Request {
+  initial: Dayjs;
+  resolve: (time: PickedTime | null) => void;
+}
+
+/**
+ * The clock dialog of the course forms. `pickTime()` opens it at the current time of day and
+ * yields the accepted hour and minute, or null when it is cancelled (Cancel, a tap outside, back).
+ */
+export function usePickTime(): { pickTime: () => Promise<PickedTime | null>; picker: ReactNode } {
+  const [request, setRequest] = useState<Request | null>(null);
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<Dayjs | null>(null);
+  const pending = useRef<Request | null>(null);
+
+  const finish = useCallback((time: PickedTime | null) => {
+    const current = pending.current;
+    pending.current = null;
+    setOpen(false);
+    current?.resolve(time);
+  }, []);
+
+  const pickTime = useCallback(() => {
+    // A second pick while one is open answers the first with nothing.
+    pending.current?.resolve(null);
+    return new Promise<PickedTime | null>((resolve) => {
+      const next = { initial: dayjs().second(0).millisecond(0), resolve };
+      pending.current = next;
+      setRequest(next);
+      setDraft(next.initial);
+      setOpen(true);
+    });
+  }, []);
+
+  useBackEntry(open, () => finish(null));
+
+  const accept = () => {
+    const value = draft ?? request?.initial;
+    finish(value ? { hour: value.hour(), minute: value.minute() } : null);
+  };
+
+  const picker = request ? (
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      aria-label="Select time"
+      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+    >
+      <LocalizationProvider dateAdapter={AdapterDayjs}>
+        <StaticTimePicker
+          displayStaticWrapperAs="mobile"
+          ampm
+          autoFocus
+          value={draft}
+          onChange={(value) => setDraft(value)}
+          slotProps={{ actionBar: { actions: [] } }}
+        />
+      </LocalizationProvider>
+      <DialogActions>
+        <Button onClick={() => finish(null)}>Cancel</Button>
+        <Button onClick={accept}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  ) : null;
+
+  return { pickTime, picker };
+}

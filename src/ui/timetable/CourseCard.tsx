@@ -1,0 +1,243 @@
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import HouseIcon from '@mui/icons-material/House';
+import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import MoveUpIcon from '@mui/icons-material/MoveUp';
+import NotesIcon from '@mui/icons-material/Notes';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import type { CourseProperties } from '../../core/course';
+import { isPhone } from '../../core/device-type';
+import type { Controllers } from '../../core/observable';
+import { NLayout } from '../../core/state';
+import { useCourseActions } from '../course-actions/useCourseActions';
+import { EditCourse } from '../course-form/EditCourse';
+import { Navigation } from '../navigation/navigation';
+import { useBackEntry } from '../navigation/useBackEntry';
+import { COLORS } from '../theme/colors';
+import { fadeInOnMount } from './fade-in';
+import { visuallyHidden } from './visually-hidden';
+
+export interface CourseCardProps {
+  dayIndex: number;
+  position: number;
+  course: CourseProperties;
+  controllers: Controllers;
+  /** Worked out when the tabs were last built (`isLectureNow`). */
+  running: boolean;
+  /** Changes whenever the course's fields change, so the memo lets the card redraw. */
+  stamp: string;
+}
+
+/** Menu actions run a moment after the tap, once the menu has closed. */
+const MENU_ACTION_DELAY_MS = 200;
+
+const MENU: ReadonlyArray<{ entry: string; icon: ReactElement }> = [
+  { entry: 'Edit', icon: <EditIcon fontSize="small" /> },
+  { entry: 'Copy', icon: <ContentCopyIcon fontSize="small" /> },
+  { entry: 'Move', icon: <MoveUpIcon fontSize="small" /> },
+  { entry: 'Delete', icon: <DeleteIcon fontSize="small" /> },
+];
+
+const HINT_20 = 'rgba(255, 255, 255, 0.2)';
+
+/**
+ * One information chip: nothing at all for an empty text. A chip with an action keeps its small
+ * look but takes taps over a full 48 px high strip.
+ */
+export function getChippedInfo(
+  icon: ReactElement | null,
+  text: string,
+  suffix = '',
+  action?: { label: string; onClick: () => void },
+): ReactNode {
+  if (text === '') return null;
+  return (
+    <Chip
+      size="small"
+      icon={icon ?? undefined}
+      label={text + suffix}
+      onClick={action?.onClick}
+      aria-label={action?.label}
+      sx={{
+        maxWidth: '100%',
+        fontSize: 11,
+        // The card and the chip share the card colour; a faint fill sets the chip apart.
+        backgroundColor: 'rgba(255, 255, 255, 0.06)',
+        borderColor: 'transparent',
+        '& .MuiChip-icon': { fontSize: 16, color: COLORS.hint, opacity: 0.7 },
+        ...(action
+          ? {
+              position: 'relative',
+              overflow: 'visible',
+              '&::after': { content: '""', position: 'absolute', inset: '-12px 0' },
+            }
+          : {}),
+      }}
+    />
+  );
+}
+
+function CourseCardView({ dayIndex, position, course, controllers, running }: CourseCardProps) {
+  const actions = useCourseActions({ dayIndex, position, course, controllers });
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuAnchor = useRef<HTMLButtonElement>(null);
+  const menuId = useId();
+  const timer = useRef<number | undefined>(undefined);
+  useBackEntry(menuOpen, () => setMenuOpen(false));
+  useEffect(() => () => window.clearTimeout(timer.current), []);
+  const phone = isPhone();
+
+  const choose = (entry: string) => {
+    setMenuOpen(false);
+    window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => {
+      if (entry.startsWith('Edit')) {
+        Navigation.push(
+          <EditCourse
+            timetableId={NLayout.SELECTED_TIMETABLE_ID.value}
+            dayIndex={dayIndex}
+            position={position}
+            addController={controllers.addController}
+            course={course}
+          />,
+          'right',
+        );
+      } else {
+        actions.handleMenuSelect(entry);
+      }
+    }, MENU_ACTION_DELAY_MS);
+  };
+
+  const code = course.cCode;
+  return (
+    <Box
+      component="article"
+      aria-label={`${course.cCode} ${course.period}`.trim()}
+      sx={{
+        display: 'flex',
+        mx: 1.5,
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: COLORS.card,
+        transition: 'background-color 300ms',
+        // A long press answers with a touch of light and nothing else.
+        '&:active': { bgcolor: '#17263A' },
+        ...fadeInOnMount(200, 500),
+      }}
+    >
+      {running && (
+        <Box sx={{ width: 5, flexShrink: 0, bgcolor: COLORS.deepOrange }}>
+          <Box component="span" sx={visuallyHidden}>
+            Running now
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, pl: 2, pr: 0.5, py: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography
+            component="h3"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: phone ? 21 : 25, color: 'primary.main' }}
+          >
+            {course.period}
+          </Typography>
+          <IconButton
+            aria-label={`Star ${code}`.trim()}
+            aria-pressed={course.star}
+            onClick={actions.starCourse}
+            sx={{ color: course.star ? 'primary.main' : COLORS.hint }}
+          >
+            <StarBorderIcon sx={{ fontSize: 18 }} />
+          </IconButton>
+          <IconButton
+            aria-label={`Notes ${code}`.trim()}
+            onClick={actions.openNotes}
+            sx={{ color: course.notes !== '' ? 'primary.main' : HINT_20 }}
+          >
+            <NotesIcon sx={{ fontSize: 18 }} />
+          </IconButton>
+          <IconButton
+            ref={menuAnchor}
+            aria-label={`Course menu ${code}`.trim()}
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            aria-controls={menuOpen ? menuId : undefined}
+            onClick={() => setMenuOpen(true)}
+          >
+            <MoreVertIcon sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Box>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+          {course.cCode}
+        </Typography>
+        <Typography sx={{ fontStyle: 'italic', fontSize: 15, overflowWrap: 'anywhere' }}>
+          {course.cTitle}
+        </Typography>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 1,
+            mt: 1,
+            mb: 0.5,
+            pr: 1,
+            '&:empty': { display: 'none' },
+          }}
+        >
+          {getChippedInfo(<HouseIcon />, course.venue)}
+          {getChippedInfo(null, course.level, ' Level')}
+          {getChippedInfo(null, course.dept)}
+          {getChippedInfo(<PersonIcon />, course.cName)}
+          {getChippedInfo(<PhoneIcon />, course.cPhone, '', {
+            label: `Call ${course.cPhone}`,
+            onClick: actions.dial,
+          })}
+          {getChippedInfo(<MailOutlineIcon />, course.cMail, '', {
+            label: `Email ${course.cMail}`,
+            onClick: actions.mail,
+          })}
+        </Box>
+      </Box>
+      <Menu
+        id={menuId}
+        anchorEl={menuAnchor.current}
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {MENU.map(({ entry, icon }) => (
+          <MenuItem key={entry} onClick={() => choose(entry)} sx={{ minHeight: 48, minWidth: 160 }}>
+            <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
+            <ListItemText>{entry}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+      {actions.dialogs}
+    </Box>
+  );
+}
+
+/** Redraws only when its course, place, running mark or fields change. */
+export const CourseCard = memo(
+  CourseCardView,
+  (a, b) =>
+    a.course === b.course &&
+    a.position === b.position &&
+    a.dayIndex === b.dayIndex &&
+    a.running === b.running &&
+    a.stamp === b.stamp &&
+    a.controllers === b.controllers,
+);

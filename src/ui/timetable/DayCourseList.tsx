@@ -1,0 +1,132 @@
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Grow from '@mui/material/Grow';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { isLectureNow } from '../../core/calendar';
+import { type CourseProperties, dayNameOf } from '../../core/course';
+import type { Controllers } from '../../core/observable';
+import { NChip4 } from '../common/Chips';
+import { AddCourse } from '../course-form/AddCourse';
+import { Navigation } from '../navigation/navigation';
+import { CourseCard } from './CourseCard';
+import { courseKey, courseStamp } from './course-keys';
+
+export interface DayCourseListProps {
+  /** The day's list in `NLecture.data` itself, already sorted. */
+  list: CourseProperties[];
+  dayIndex: number;
+  timetableId: string;
+  controllers: Controllers;
+  /** Whether this page is the one shown; the add button grows in when it becomes so. */
+  active: boolean;
+  /** Bumped on every rebuild of the tabs: the list is read again. */
+  version: number;
+  /** The time the tabs were built at; running marks are taken against it. */
+  builtAt: Date;
+}
+
+const SUGGESTIONS = [
+  'Visit the library',
+  'Complete your assignment',
+  'Revise previous lecture',
+  'Prepare for next class',
+  'Teach someone',
+];
+
+function EmptyDay() {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+        py: 4,
+      }}
+    >
+      <CalendarMonthIcon sx={{ fontSize: 120, color: 'rgba(255, 255, 255, 0.25)' }} />
+      <Typography sx={{ fontSize: 18, mt: 1 }}>No event today?</Typography>
+      <Typography sx={{ fontSize: 15, opacity: 0.8, mb: 2 }}>
+        Do not while away your precious time.
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, maxWidth: 480 }}>
+        {SUGGESTIONS.map((text) => (
+          <NChip4 key={text} text={text} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Keys by record; a record that stands twice in one list still gets two distinct keys. */
+function keysOf(list: readonly CourseProperties[]): string[] {
+  const seen = new Map<number, number>();
+  return list.map((course) => {
+    const key = courseKey(course);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? String(key) : `${key}-${n}`;
+  });
+}
+
+function DayCourseListView({
+  list,
+  dayIndex,
+  timetableId,
+  controllers,
+  active,
+  builtAt,
+}: DayCourseListProps) {
+  const openAdd = () =>
+    Navigation.push(
+      <AddCourse
+        dayIndex={dayIndex}
+        timetableId={timetableId}
+        addController={controllers.addController}
+        dayController={controllers.dayController}
+      />,
+      'right',
+    );
+  const keys = keysOf(list);
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {list.length === 0 ? (
+          <EmptyDay />
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: 1.25, pb: 12 }}>
+            {list.map((course, position) => (
+              <Box component="li" key={keys[position]} sx={{ mb: 1.25 }}>
+                <CourseCard
+                  dayIndex={dayIndex}
+                  position={position}
+                  course={course}
+                  controllers={controllers}
+                  running={isLectureNow(course.sMilli, course.eMilli, builtAt)}
+                  stamp={courseStamp(course)}
+                />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Grow in={active} appear timeout={600}>
+        <Fab
+          aria-label={`Add a course to ${dayNameOf(dayIndex)}`}
+          onClick={openAdd}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          <AddIcon />
+        </Fab>
+      </Grow>
+    </Box>
+  );
+}
+
+export const DayCourseList = memo(DayCourseListView);

@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { memo } from 'react';
+import { NCalendar } from '../../core/calendar';
+import { DAY_KEYS, type TimetableData } from '../../core/course';
+import type { AddTimetableController, ChangeDayController } from '../../core/observable';
+import { AllCourseList } from './AllCourseList';
+
+export interface AllTimetableProps {
+  /** `NLecture.data` itself. */
+  timetable: TimetableData;
+  addController: AddTimetableController;
+  dayController: ChangeDayController;
+  timetableId: string;
+  /** Bumped on every rebuild of the tabs. */
+  version: number;
+  builtAt: Date;
+}
+
+/** The week at a glance: one section per weekday, today's highlighted. */
+function AllTimetableView({
+  timetable,
+  addController,
+  dayController,
+  timetableId,
+  builtAt,
+}: AllTimetableProps) {
+  const todayIndex = NCalendar.todayIndex(builtAt);
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', pb: 2 }}>
+      {DAY_KEYS.map((key, dayIndex) => (
+        <Box key={key}>
+          {dayIndex > 0 && <Divider sx={{ borderBottomWidth: 1 }} />}
+          <AllCourseList
+            dayIndex={dayIndex}
+            list={timetable[key]}
+            addController={addController}
+            dayController={dayController}
+            timetableId={timetableId}
+            today={dayIndex === todayIndex}
+            builtAt={builtAt}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export const AllTimetable = memo(AllTimetableView);
