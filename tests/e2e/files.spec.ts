@@ -99,6 +99,8 @@ test.describe('import through the file chooser', () => {
     await openYear2(page);
     await pick(page, homeImport, MY_WEEK);
     await expect(heading(page)).toHaveText('My Week');
+    // The import navigates back once 200 ms after adding; a menu opened before that would close.
+    await page.waitForTimeout(250);
     await pick(page, homeImport, MY_WEEK);
     await expect.poll(async () => (await entries(page)).length).toBe(3);
     const [year2, first, second] = await entries(page);
