@@ -134,10 +134,9 @@ export function NLayout() {
           onClose={closeDrawer}
           slotProps={{
             paper: {
-              component: 'nav',
               'aria-label': 'Timetables',
               sx: { width: phone ? '85vw' : 360, maxWidth: '100vw', overflow: 'hidden' },
-            } as object,
+            },
           }}
         >
           <NDrawer switchController={controllers.switchController} />
