@@ -16,7 +16,19 @@ const line = { maxWidth: '100%', textAlign: 'center' } as const;
 export function QrCodeCard({ card, symbolSize }: QrCodeCardProps) {
   const { day, course, index, total, code } = card;
   return (
-    <Stack sx={{ alignItems: 'center', width: '100%', px: 1, gap: 0.5 }}>
+    // A panel as wide as the page, so the neighbouring cards show at the sides.
+    <Stack
+      sx={{
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 'calc(100% - 16px)',
+        height: 'calc(100% - 16px)',
+        px: 1.5,
+        gap: 0.5,
+        borderRadius: '20px',
+        backgroundColor: COLORS.card,
+      }}
+    >
       <Typography noWrap sx={{ ...line, fontSize: 18, fontWeight: 500 }}>
         {`${day} | ${course.cCode}`}
       </Typography>
@@ -30,7 +42,7 @@ export function QrCodeCard({ card, symbolSize }: QrCodeCardProps) {
       <Chip
         component="span"
         label={`${index} of ${total}`}
-        sx={{ mt: 2, height: 24, fontSize: 12, color: COLORS.lightText, backgroundColor: COLORS.card }}
+        sx={{ mt: 2, height: 24, fontSize: 12, color: COLORS.lightText, backgroundColor: COLORS.background }}
       />
     </Stack>
   );
