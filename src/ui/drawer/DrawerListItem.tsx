@@ -32,29 +32,28 @@ export interface DrawerListItemProps {
   /** Asks to delete this row's timetable (the drawer shows the confirmation). */
   onDelete: () => void;
   switchController: SwitchTimetableController;
+  /** The copy shown while the row leaves: it shows what it showed and does nothing. */
+  removing?: boolean;
 }
 
 /** One timetable in the drawer: the open one carries the orange marker. */
-export function DrawerListItem({
-  title,
-  date,
-  position,
-  courseCount,
-  fid,
-  onSelect,
-  onDelete,
-}: DrawerListItemProps) {
+export function DrawerListItem(props: DrawerListItemProps) {
+  const { title, date, position, courseCount, fid, removing = false } = props;
+  const onSelect = removing ? () => {} : props.onSelect;
+  const onDelete = removing ? () => {} : props.onDelete;
   const openId = useObservable(NLayout.SELECTED_TIMETABLE_ID);
   const selected = fid !== '' && fid === openId;
   const phone = isPhone();
 
   const onEdit = () => {
+    if (removing) return;
     closeDrawer();
     Navigation.push(<EditTimetable position={position} title={title} fid={fid} />, 'right');
   };
 
   return (
     <Box
+      inert={removing || undefined}
       sx={{
         position: 'relative',
         display: 'flex',

@@ -166,7 +166,7 @@ function RowTransition({ children, in: inProp = true, onExited, exit }: RowTrans
       role="listitem"
     >
       <Fade in={inProp} appear={false} enter={false} timeout={ROW_ANIMATION_MS}>
-        <div inert={inProp ? undefined : true}>{inProp ? children : asRemovingCopy(children)}</div>
+        <div>{inProp ? children : asRemovingCopy(children)}</div>
       </Fade>
     </Collapse>
   );
@@ -176,7 +176,7 @@ function RowTransition({ children, in: inProp = true, onExited, exit }: RowTrans
 function asRemovingCopy(children: ReactNode): ReactNode {
   if (!isValidElement(children)) return children;
   const row = children as ReactElement<ComponentProps<typeof DrawerListItem>>;
-  return <DrawerListItem {...row.props} fid="" onSelect={() => {}} onDelete={() => {}} />;
+  return <DrawerListItem {...row.props} fid="" removing />;
 }
 
 function DrawerHeader() {
