@@ -38,6 +38,24 @@ test('first start shows the intro page, the product name and the two-item menu',
   await page.mouse.click(10, 10);
   await expect(about).toBeHidden();
   await expect(homeTitle(page)).toHaveText('Tamsel');
+
+  // The maker's page opens beside the app (answered here: the browser has no network).
+  await page.context().route('https://quorvane.com/**', (route) => route.fulfill({ body: 'Quorvane' }));
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'About' }).click();
+  const popup = page.waitForEvent('popup');
+  await about.getByRole('button', { name: 'quorvane.com/tamsel' }).click();
+  expect((await popup).url()).toBe('https://quorvane.com/tamsel');
+  await page.goBack();
+  await expect(about).toBeHidden();
+
+  // The empty drawer's only entry is the create screen; the drawer closes on the way.
+  await openDrawer(page);
+  await drawer(page)
+    .getByRole('button', { name: /^Please create a new timetable/ })
+    .click();
+  await expect(page.getByLabel('Name of Timetable*')).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
 });
 
 test('a timetable created from the intro page opens, is listed with today, and is back after a reload', async ({
@@ -78,7 +96,12 @@ test('a timetable created from the intro page opens, is listed with today, and i
 
 test('rename the second and delete the first while the third is open', async ({ page }) => {
   await page.goto('/');
-  for (const name of ['First', 'Second', 'Third']) await createTimetable(page, name);
+  for (const name of ['First', 'Second']) await createTimetable(page, name);
+  await openDrawer(page);
+  await expect(drawer(page).getByRole('button', { name: 'Create', exact: true })).toContainText('2');
+  await drawer(page).getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByLabel('Name of Timetable*').fill('Third');
+  await page.getByRole('button', { name: 'Create Timetable' }).click();
   await expect(homeTitle(page)).toHaveText('Third');
 
   await openDrawer(page);

@@ -44,7 +44,12 @@ export function UserPreference() {
           {ROWS.map((row, i) => (
             <Fragment key={row.key}>
               {i > 0 && <Box aria-hidden sx={{ height: 10, backgroundColor: COLORS.card }} />}
-              <PreferenceRow {...row} checked={flags[row.key]} onChange={(v) => change(row.key, v)} />
+              <PreferenceRow
+                title={row.title}
+                subtitle={row.subtitle}
+                checked={flags[row.key]}
+                onChange={(v) => change(row.key, v)}
+              />
             </Fragment>
           ))}
         </Box>
