@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { DialogFrame, NChip4 } from '../common';
 import { useBackEntry } from '../navigation/useBackEntry';
+import { COLORS } from '../theme/colors';
 
 export interface DeleteTimetableDialogProps {
   open: boolean;
@@ -41,7 +42,12 @@ export function DeleteTimetableDialog({ open, title, onCancel, onDelete }: Delet
         <Button variant="outlined" onClick={onCancel} sx={{ flex: 1 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => void confirm()} sx={{ flex: 1 }}>
+        <Button
+          variant="contained"
+          onClick={() => void confirm()}
+          // Dark text: white on the accent is too faint to read.
+          sx={{ flex: 1, color: COLORS.background, fontWeight: 700 }}
+        >
           Delete
         </Button>
       </Box>

@@ -96,7 +96,7 @@ export function DrawerListItem(props: DrawerListItemProps) {
         }}
       >
         <FadeText text={title} sx={{ fontSize: phone ? 16 : 19 }} />
-        <FadeText text={date} sx={{ fontSize: 13, opacity: 0.7 }} />
+        <FadeText text={date} sx={{ fontSize: 13, opacity: selected ? 1 : 0.75 }} />
       </ListItemButton>
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, pr: 0.5 }}>
         {courseCount >= 1 && <NChip2 text={String(courseCount)} />}

@@ -32,6 +32,8 @@ export function PageFrame({ title, children, footer, contentSx }: PageFrameProps
       </AppBar>
       <Box
         component="main"
+        // Keyboard users can scroll a page that holds nothing focusable (the policy).
+        tabIndex={0}
         sx={[
           { flex: 1, minHeight: 0, overflowY: 'auto' },
           ...(Array.isArray(contentSx) ? contentSx : [contentSx]),
