@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -5,9 +6,10 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
 import type { PickedTime } from '../../core/course-form';
 import { useBackEntry } from '../navigation/useBackEntry';
+import { visuallyHidden } from '../timetable/visually-hidden';
 
 interface Request {
   initial: Dayjs;
@@ -23,6 +25,7 @@ export function usePickTime(): { pickTime: () => Promise<PickedTime | null>; pic
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Dayjs | null>(null);
   const pending = useRef<Request | null>(null);
+  const titleId = useId();
 
   const finish = useCallback((time: PickedTime | null) => {
     const current = pending.current;
@@ -54,9 +57,12 @@ export function usePickTime(): { pickTime: () => Promise<PickedTime | null>; pic
     <Dialog
       open={open}
       onClose={() => finish(null)}
-      aria-label="Select time"
+      aria-labelledby={titleId}
       slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
     >
+      <Box component="h2" id={titleId} sx={visuallyHidden}>
+        Select time
+      </Box>
       <LocalizationProvider dateAdapter={AdapterDayjs}>
         <StaticTimePicker
           displayStaticWrapperAs="mobile"

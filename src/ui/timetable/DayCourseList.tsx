@@ -13,6 +13,7 @@ import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
 import { CourseCard } from './CourseCard';
 import { courseKey, courseStamp } from './course-keys';
+import { PAGE_TOUCH_ACTION } from './SwipePages';
 
 export interface DayCourseListProps {
   /** The day's list in `NLecture.data` itself, already sorted. */
@@ -96,7 +97,14 @@ function DayCourseListView({
   const keys = keysOf(list);
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <Box
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          touchAction: PAGE_TOUCH_ACTION,
+        }}
+      >
         {list.length === 0 ? (
           <EmptyDay />
         ) : (

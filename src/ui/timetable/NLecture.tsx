@@ -214,7 +214,7 @@ export function NLecture({ controllers }: NLectureProps) {
           index={tab}
           motion={motion}
           onSwipe={(next) => {
-            setMotion('jump');
+            setMotion('slide');
             setTab(next);
           }}
           pages={pages}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
 
 export interface SwipePagesProps {
   index: number;
@@ -10,130 +10,133 @@ export interface SwipePagesProps {
   pages: ReadonlyArray<{ key: string; id: string; labelledBy: string; node: ReactNode }>;
 }
 
-const SETTLE_MS = 120;
-const SLIDE_MS = 300;
+/**
+ * For every vertical scroller on a page: a sideways move is left to the page swipe. (A scroller
+ * decides the touch behaviour of what it holds; the track's own setting does not reach inside.)
+ */
+export const PAGE_TOUCH_ACTION = 'pan-y pinch-zoom';
 
-const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+const SLIDE = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
+/** Movement before a touch counts as a sideways swipe rather than a tap or a vertical scroll. */
+const SLOP_PX = 10;
+/** A swipe this far (as a share of the width), or this fast, turns the page. */
+const TURN_SHARE = 0.3;
+const TURN_SPEED_PX_PER_MS = 0.4;
 
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  t: number;
+  dx: number;
+  active: boolean;
 }
 
 /**
- * Pages side by side in one horizontally snapping scroller. Every page stays mounted, so each
- * keeps its own scroll position and state while another is shown.
+ * Pages side by side on one track that a sideways swipe moves. Every page stays mounted, so each
+ * keeps its own scroll position and state while another is shown. The track is moved by a
+ * transform inside a clipping box, never by scrolling, so nothing that scrolls an element into
+ * view (focus, find-in-page, test drivers) can turn the page behind the tab bar's back.
  */
 export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const indexRef = useRef(index);
-  indexRef.current = index;
-  const onSwipeRef = useRef(onSwipe);
-  onSwipeRef.current = onSwipe;
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const count = pages.length;
 
-  // A tap on a far tab slides there in the same short time as to a neighbour; the browser's own
-  // smooth scrolling takes longer the farther it goes.
-  const animation = useRef<number | null>(null);
-  const stopAnimation = useCallback(() => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    animation.current = null;
-    if (ref.current) ref.current.style.scrollSnapType = '';
-  }, []);
-
-  // Follow the selected tab.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    const target = index * el.clientWidth;
-    stopAnimation();
-    if (Math.abs(el.scrollLeft - target) < 1) return;
-    if (motion === 'jump' || prefersReducedMotion()) {
-      el.scrollLeft = target;
-      return;
-    }
-    const from = el.scrollLeft;
-    const start = performance.now();
-    // Snapping would pull every intermediate position back to a page.
-    el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const p = Math.min(1, (now - start) / SLIDE_MS);
-      el.scrollLeft = from + (target - from) * easeInOut(p);
-      if (p < 1) animation.current = requestAnimationFrame(step);
-      else stopAnimation();
-    };
-    animation.current = requestAnimationFrame(step);
-  }, [index, motion, stopAnimation]);
-
-  useEffect(() => {
-    const el = ref.current;
+  const place = (offsetPx: number, transition: string) => {
+    const el = track.current;
     if (!el) return;
-    // A settled scroll position picks the page; in-between positions never flip the tab.
-    const settle = () => {
-      if (el.clientWidth === 0 || animation.current !== null) return;
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (page !== indexRef.current && page >= 0 && page < el.childElementCount) onSwipeRef.current(page);
+    el.style.transition = transition;
+    el.style.transform = `translate3d(calc(${-index * 100}% + ${offsetPx}px), 0, 0)`;
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `place` reads the index given here
+  useLayoutEffect(() => {
+    place(0, motion === 'slide' ? SLIDE : 'none');
+  }, [index, motion]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // Mouse users have the tab bar; the finger and the pen swipe.
+    if (e.pointerType === 'mouse' || drag.current) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      t: e.timeStamp,
+      dx: 0,
+      active: false,
     };
-    let timer: number | undefined;
-    const onScroll = () => {
-      window.clearTimeout(timer);
-      timer = window.setTimeout(settle, SETTLE_MS);
-    };
-    const hasScrollEnd = 'onscrollend' in window;
-    if (hasScrollEnd) el.addEventListener('scrollend', settle);
-    else el.addEventListener('scroll', onScroll, { passive: true });
-    // A new width (rotation, a resized window) keeps the selected page in place.
-    const observer = new ResizeObserver(() => {
-      stopAnimation();
-      el.scrollLeft = indexRef.current * el.clientWidth;
-    });
-    // A finger on the pages takes over from a running slide.
-    const onTouch = () => stopAnimation();
-    el.addEventListener('pointerdown', onTouch, { passive: true });
-    observer.observe(el);
-    return () => {
-      window.clearTimeout(timer);
-      el.removeEventListener('scrollend', settle);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('pointerdown', onTouch);
-      stopAnimation();
-      observer.disconnect();
-    };
-  }, [stopAnimation]);
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.active) {
+      if (Math.abs(dx) < SLOP_PX || Math.abs(dx) <= Math.abs(dy)) return;
+      d.active = true;
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    d.dx = dx;
+    // Past the first and the last page the track only gives a little.
+    const atEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
+    place(atEdge ? dx / 4 : dx, 'none');
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.active) return;
+    const width = e.currentTarget.clientWidth || 1;
+    const speed = d.dx / Math.max(1, e.timeStamp - d.t);
+    let next = index;
+    if (!cancelled) {
+      if (d.dx <= -width * TURN_SHARE || speed <= -TURN_SPEED_PX_PER_MS) next = index + 1;
+      else if (d.dx >= width * TURN_SHARE || speed >= TURN_SPEED_PX_PER_MS) next = index - 1;
+    }
+    next = Math.max(0, Math.min(count - 1, next));
+    if (next === index) place(0, SLIDE);
+    else {
+      // The new index arrives through the props; until then the track glides on from here.
+      if (track.current) track.current.style.transition = SLIDE;
+      onSwipe(next);
+    }
+  };
 
   return (
     <Box
-      ref={ref}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => onPointerEnd(e, false)}
+      onPointerCancel={(e) => onPointerEnd(e, true)}
       sx={{
         flex: 1,
         minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
+        position: 'relative',
+        overflow: 'hidden',
+        '@supports (overflow: clip)': { overflow: 'clip' },
+        // Vertical pans stay with the page's own scrolling; sideways ones come to us.
+        touchAction: PAGE_TOUCH_ACTION,
       }}
     >
-      {pages.map((page, i) => (
-        <Box
-          key={page.key}
-          id={page.id}
-          role="tabpanel"
-          aria-labelledby={page.labelledBy}
-          aria-hidden={i !== index || undefined}
-          // Pages off screen take no focus; a swipe begins on the page that is shown.
-          inert={i !== index || undefined}
-          sx={{
-            flex: '0 0 100%',
-            width: '100%',
-            height: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
-        >
-          {page.node}
-        </Box>
-      ))}
+      <Box ref={track} sx={{ display: 'flex', height: '100%', willChange: 'transform' }}>
+        {pages.map((page, i) => (
+          <Box
+            key={page.key}
+            id={page.id}
+            role="tabpanel"
+            aria-labelledby={page.labelledBy}
+            aria-hidden={i !== index || undefined}
+            // Pages off screen take no focus and no taps.
+            inert={i !== index || undefined}
+            sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}
+          >
+            {page.node}
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { isLectureNow } from '../../core/calendar';
 import { type CourseProperties, dayKeyOf, dayNameOf } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
-import { TextBtn } from '../common/TextBtn';
 import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
 import { courseKey } from '../timetable/course-keys';
@@ -79,12 +79,14 @@ export function AllCourseList({
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        <TextBtn
-          action={openAdd}
-          label="Add"
-          icon={<AddIcon sx={{ fontSize: '22px !important' }} />}
+        <Button
+          onClick={openAdd}
+          aria-label={`Add a course to ${dayName}`}
+          startIcon={<AddIcon sx={{ fontSize: '22px !important' }} />}
           sx={{ px: 2 }}
-        />
+        >
+          Add
+        </Button>
       </Box>
     );
   }

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { DAY_KEYS, type TimetableData } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
+import { PAGE_TOUCH_ACTION } from '../timetable/SwipePages';
 import { AllCourseList } from './AllCourseList';
 
 export interface AllTimetableProps {
@@ -27,7 +28,15 @@ function AllTimetableView({
 }: AllTimetableProps) {
   const todayIndex = NCalendar.todayIndex(builtAt);
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', pb: 2 }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        touchAction: PAGE_TOUCH_ACTION,
+        pb: 2,
+      }}
+    >
       {DAY_KEYS.map((key, dayIndex) => (
         <Box key={key}>
           {dayIndex > 0 && <Divider sx={{ borderBottomWidth: 1 }} />}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { visuallyHidden } from '../timetable/visually-hidden';
 
 export interface DayNumProps {
   count: string;
@@ -10,7 +11,6 @@ export function DayNum({ count, today }: DayNumProps) {
   return (
     <Box
       component="span"
-      aria-label={`${count} ${count === '1' ? 'course' : 'courses'}`}
       sx={{
         display: 'inline-block',
         minWidth: 28,
@@ -23,6 +23,9 @@ export function DayNum({ count, today }: DayNumProps) {
       }}
     >
       {count}
+      <Box component="span" sx={visuallyHidden}>
+        {count === '1' ? ' course' : ' courses'}
+      </Box>
     </Box>
   );
 }
