@@ -146,7 +146,8 @@ function NoteInput({
         sx={{
           '& .MuiOutlinedInput-root': {
             borderRadius: '12px',
-            fontSize: 15,
+            // 16 px, not smaller: browsers zoom the page into a smaller input on focus.
+            fontSize: 16,
             '& fieldset': { borderColor: accentAlpha(0.5) },
             '&:hover fieldset': { borderColor: accentAlpha(0.5) },
             '&.Mui-focused fieldset': { borderColor: COLORS.primary },
