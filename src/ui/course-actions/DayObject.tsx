@@ -28,6 +28,8 @@ export function DayObject({ dayIndex, action, selected }: DayObjectProps) {
         px: 1,
         fontSize: isPhone() ? 15 : 18,
         fontWeight: 700,
+        // A bare button does not take the page's font.
+        fontFamily: 'inherit',
         letterSpacing: 0.5,
         color: selected ? accentAlpha(0.35) : COLORS.primary,
         backgroundColor: selected ? accentAlpha(0.04) : accentAlpha(0.14),

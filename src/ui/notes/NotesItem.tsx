@@ -91,6 +91,8 @@ export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) 
         textAlign: 'left',
         fontSize: 15,
         fontWeight: 300,
+        // A bare button does not take the page's font.
+        fontFamily: 'inherit',
         lineHeight: 1.4,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
