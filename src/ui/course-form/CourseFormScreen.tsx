@@ -184,7 +184,7 @@ export function CourseFormScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box data-course-form="" sx={{ maxWidth: 720, mx: 'auto', px: 2.5, pt: 2, pb: 4 }}>
           <Box sx={{ textAlign: 'center' }}>
             {mode === 'add' ? (

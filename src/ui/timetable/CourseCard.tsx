@@ -148,7 +148,8 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
       <Box sx={{ flex: 1, minWidth: 0, pl: 2, pr: 0.5, py: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography
-            component="h3"
+            // Right under the app bar's h1: a card's period is the page's second level.
+            component="h2"
             sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: phone ? 21 : 25, color: 'primary.main' }}
           >
             {course.period}
