@@ -82,7 +82,8 @@ export function NLecture({ controllers }: NLectureProps) {
       void loadTimetable(switchController.currentId).catch(() => {});
     };
     const onAdd = () => {
-      if (shown) generateTabs(NLayout.SELECTED_TIMETABLE_ID.value);
+      // While a load is reading, it rebuilds the tabs itself when it lands.
+      if (shown && viewState.value !== LOADING) generateTabs(NLayout.SELECTED_TIMETABLE_ID.value);
     };
     const onDay = () => {
       if (!shown) return;

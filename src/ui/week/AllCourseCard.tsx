@@ -17,8 +17,13 @@ export interface AllCourseCardProps {
   star: boolean;
   dayIndex: number;
   dayController: ChangeDayController;
-  /** `isLectureNow()` when the overview was built. */
-  running: boolean;
+  /** The time of day (`NCalendar.getTimeStampOf`) the overview was built at. */
+  now: number;
+}
+
+/** From the start minute up to, not including, the end minute; the weekday plays no part. */
+export function isLectureNow(sMilli: number, eMilli: number, now: number): boolean {
+  return now >= sMilli && now < eMilli;
 }
 
 export const CARD_WIDTH = 165;
@@ -29,11 +34,14 @@ function AllCourseCardView({
   period,
   cCode,
   cTitle,
+  sMilli,
+  eMilli,
   star,
   dayIndex,
   dayController,
-  running,
+  now,
 }: AllCourseCardProps) {
+  const running = isLectureNow(sMilli, eMilli, now);
   return (
     <ButtonBase
       onClick={() => dayController.changeDay(dayIndex)}
@@ -65,7 +73,7 @@ function AllCourseCardView({
             lines={2}
             sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 20, color: 'primary.main' }}
           />
-          {star && <StarIcon aria-label="Starred" sx={{ fontSize: 13, mt: 0.75, color: 'primary.main' }} />}
+          {star && <StarIcon titleAccess="Starred" sx={{ fontSize: 13, mt: 0.75, color: 'primary.main' }} />}
         </Box>
         <FadeText text={cCode} sx={{ fontWeight: 700, fontSize: 16 }} />
         <FadeText text={cTitle} lines={2} sx={{ fontStyle: 'italic', fontSize: 15 }} />

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { isLectureNow } from '../../core/calendar';
+import { NCalendar } from '../../core/calendar';
 import { type CourseProperties, dayKeyOf, dayNameOf } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
 import { AddCourse } from '../course-form/AddCourse';
@@ -53,6 +53,7 @@ export function AllCourseList({
       />,
       'left',
     );
+  const now = NCalendar.nowOfDay(builtAt);
   const dayKey = dayKeyOf(dayIndex);
   const dayName = dayNameOf(dayIndex);
   const chip = (
@@ -155,7 +156,7 @@ export function AllCourseList({
                   star={course.star}
                   dayIndex={dayIndex}
                   dayController={dayController}
-                  running={isLectureNow(course.sMilli, course.eMilli, builtAt)}
+                  now={now}
                 />
               </Box>
             ))}

@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NCalendar } from '../../core/calendar';
+import { CourseProperties, DAY_KEYS, emptyTimetable, encodeTimetable } from '../../core/course';
+import { type Controllers, createControllers } from '../../core/observable';
+import { ports, setPorts, type TimetableStore } from '../../core/ports';
+import { NLayout } from '../../core/state';
+import type { MemoryFileSystem } from '../../platform/files/memory';
+import { NFileIO } from '../../services/file-io';
+import { useMemoryPorts } from '../../test-support/ports';
+import { NyTheme } from '../theme/NyTheme';
+import { NLecture } from './NLecture';
+
+let fs: MemoryFileSystem;
+let controllers: Controllers;
+let reads: string[];
+let held: Map<string, Promise<void>>;
+
+function fileWith(code: string): Uint8Array {
+  const data = emptyTimetable();
+  data.FRI.push(new CourseProperties({ cCode: code, cTitle: `${code} title`, period: '9 - 10am' }));
+  return new TextEncoder().encode(encodeTimetable(data));
+}
+
+beforeEach(() => {
+  ({ fs } = useMemoryPorts());
+  for (const fid of ['1', '2', '3']) fs.files.set(`/timetables/${fid}.tamsel`, fileWith(`CODE-${fid}`));
+  reads = [];
+  held = new Map();
+  const store: TimetableStore = Object.create(NFileIO);
+  store.retrieveTimetableFile = async (fid) => {
+    reads.push(fid);
+    await held.get(fid);
+    return NFileIO.retrieveTimetableFile(fid);
+  };
+  setPorts({ ...ports(), store });
+  NLayout.SELECTED_TIMETABLE_ID.value = '1';
+  controllers = createControllers();
+});
+
+afterEach(() => cleanup());
+
+function mount() {
+  return render(
+    <ThemeProvider theme={NyTheme.getTheme(true)}>
+      <NLecture controllers={controllers} />
+    </ThemeProvider>,
+  );
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true });
+/** Friday's page, found through its tab (pages not shown have no accessible name). */
+function friday() {
+  const tab = screen.getByRole('tab', { name: /^FRI/ });
+  return within(document.getElementById(tab.getAttribute('aria-controls') ?? '')!);
+}
+
+/** Opens timetable `fid` as the drawer does. */
+function switchTo(fid: string) {
+  const previous = NLayout.SELECTED_TIMETABLE_ID.value;
+  NLayout.SELECTED_TIMETABLE_ID.value = fid;
+  act(() => controllers.switchController.switchTimetable(previous, fid));
+}
+
+describe('NLecture', () => {
+  it('reloads on a switch between two ids only, keeping the selected tab', async () => {
+    mount();
+    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    const tab = selectedTab().id;
+
+    act(() => controllers.switchController.switchTimetable('1', '1'));
+    expect(reads).toEqual(['1']);
+
+    switchTo('2');
+    await waitFor(() => expect(friday().getByText('CODE-2')).toBeTruthy());
+    expect(reads).toEqual(['1', '2']);
+    expect(selectedTab().id).toBe(tab);
+  });
+
+  it('shows only the newest of overlapping loads', async () => {
+    mount();
+    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    let release = () => {};
+    held.set(
+      '2',
+      new Promise<void>((r) => {
+        release = r;
+      }),
+    );
+    switchTo('2');
+    switchTo('3');
+    await waitFor(() => expect(friday().getByText('CODE-3')).toBeTruthy());
+    await act(async () => release());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(friday().queryByText('CODE-2')).toBeNull();
+    expect(friday().getByText('CODE-3')).toBeTruthy();
+  });
+
+  it('selects the asked-for day 300 ms after the call', async () => {
+    mount();
+    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    const day = (NCalendar.todayIndex() + 1) % 7;
+    const asked = performance.now();
+    act(() => controllers.dayController.changeDay(day));
+    expect(selectedTab().id).not.toMatch(new RegExp(`-${DAY_KEYS[day]}$`));
+    await waitFor(() => expect(selectedTab().id).toMatch(new RegExp(`-${DAY_KEYS[day]}$`)));
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(295);
+  });
+
+  it('stops listening once it is gone', async () => {
+    const view = mount();
+    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    view.unmount();
+    controllers.switchController.switchTimetable('1', '2');
+    controllers.addController.triggerAddTimetable();
+    controllers.dayController.changeDay(3);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(reads).toEqual(['1']);
+  });
+});
