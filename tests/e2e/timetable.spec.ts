@@ -126,6 +126,9 @@ test('adding a course on WED writes the whole file, counts it, and shows its day
   await pickTime(page, 'Lecture Start Time*', 8, 0);
   await pickTime(page, 'Lecture End Time*', 9, 30);
   await page.getByLabel('Course Code*').fill('  MTH 101 ');
+  // The keyboard's action key moves on to the next input.
+  await page.getByLabel('Course Code*').press('Enter');
+  await expect(page.getByLabel('Course Title*')).toBeFocused();
   await page.getByLabel('Course Title*').fill('Calculus ');
   await page.getByLabel('Contact Phone').fill('+234 800');
   await expect(page.getByLabel('Contact Phone')).toHaveAttribute('type', 'tel');
