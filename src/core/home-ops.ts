@@ -49,7 +49,8 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
 
     NLayout.SELECTED_TIMETABLE_TITLE.value = '';
     NLayout.SELECTED_DRAWER_ITEM_INDEX.value = -1;
-    const at = indexOfFid(LastOpened.value);
+    // No remembered timetable marks no row, not even a damaged one that has no fid either.
+    const at = LastOpened.value === '' ? -1 : indexOfFid(LastOpened.value);
     if (at >= 0) {
       NLayout.SELECTED_TIMETABLE_TITLE.value = readEntry(NLayout.timetables[at]).title;
       NLayout.SELECTED_DRAWER_ITEM_INDEX.value = at;
