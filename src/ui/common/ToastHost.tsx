@@ -16,6 +16,7 @@ import { TextBtn } from './TextBtn';
 
 /** How long a toast stays, as the toolkit's standard floating message does. */
 export const TOAST_DURATION_MS = 4000;
+const TOAST_BOTTOM = 'calc(84px + env(safe-area-inset-bottom, 0px))';
 
 /** How far a toast must be dragged down to go away. */
 const SWIPE_DISMISS_PX = 32;
@@ -57,6 +58,8 @@ function Toast({ entry, visible }: { entry: ToastEntry; visible: boolean }) {
     <Snackbar
       open={visible}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above the screens' bottom action buttons, which a toast must never cover.
+      sx={{ bottom: { xs: TOAST_BOTTOM, sm: TOAST_BOTTOM } }}
       autoHideDuration={TOAST_DURATION_MS}
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen leaves the toast alone.
