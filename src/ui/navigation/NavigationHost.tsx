@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Navigation, type ScreenEntry } from './navigation';
 
 const EXIT_MS = 300;
@@ -11,6 +11,8 @@ export function NavigationHost() {
   // Keep closed screens mounted for their exit slide.
   const [shown, setShown] = useState<{ entry: ScreenEntry; open: boolean }[]>([]);
   const timers = useRef(new Map<number, number>());
+  const boxes = useRef(new Map<number, HTMLElement>());
+  useScreenFocus(shown, boxes.current);
 
   useEffect(() => {
     setShown((prev) => {
@@ -36,6 +38,8 @@ export function NavigationHost() {
     }
   }, [shown]);
 
+  // A screen sliding away already gives input back to the one below it.
+  const active = shown.findLastIndex((s) => s.open);
   return (
     <>
       {shown.map(({ entry, open }, i) => (
@@ -47,7 +51,13 @@ export function NavigationHost() {
           timeout={EXIT_MS}
         >
           <Box
+            ref={(el: HTMLElement | null) => {
+              if (el) boxes.current.set(entry.id, el);
+              else boxes.current.delete(entry.id);
+            }}
+            tabIndex={-1}
             sx={{
+              outline: 'none',
               position: 'fixed',
               inset: 0,
               zIndex: 1250 + i,
@@ -57,7 +67,7 @@ export function NavigationHost() {
               overflow: 'hidden',
             }}
             // Only the top screen takes input and is seen by assistive technology.
-            inert={i !== shown.length - 1 || !open ? true : undefined}
+            inert={i !== active ? true : undefined}
           >
             {entry.node}
           </Box>
@@ -65,4 +75,45 @@ export function NavigationHost() {
       ))}
     </>
   );
+}
+
+/** Focuses the title of what is shown in `root`, else `root` itself. */
+function focusTitle(root: HTMLElement): void {
+  const title = root.querySelector<HTMLElement>('h1');
+  if (title) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }
+  if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
+}
+
+/**
+ * Keyboard and screen reader users land on a screen's title as it opens, and go back to what
+ * opened it when it closes (when that is gone, to the title of what is underneath).
+ */
+function useScreenFocus(
+  shown: readonly { entry: ScreenEntry; open: boolean }[],
+  boxes: Map<number, HTMLElement>,
+) {
+  const wasOpen = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    const open = shown.filter((s) => s.open).map((s) => s.entry);
+    const before = wasOpen.current;
+    wasOpen.current = new Set(open.map((e) => e.id));
+    const opened = open.filter((e) => !before.has(e.id)).at(-1);
+    if (opened) {
+      const box = boxes.get(opened.id);
+      // A screen that focused one of its own inputs keeps it.
+      if (box && !box.contains(document.activeElement)) focusTitle(box);
+      return;
+    }
+    const closed = shown.filter((s) => !s.open && before.has(s.entry.id)).at(-1)?.entry;
+    if (!closed) return;
+    const opener = closed.opener;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    if (opener instanceof HTMLElement && document.activeElement === opener) return;
+    const below = open.at(-1);
+    const root = below ? boxes.get(below.id) : document.getElementById('root');
+    if (root) focusTitle(root);
+  }, [shown, boxes]);
 }

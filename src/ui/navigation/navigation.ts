@@ -17,6 +17,8 @@ export interface ScreenEntry {
   id: number;
   from: SlideFrom;
   node: ReactNode;
+  /** What had the focus when the screen was pushed; it gets it back when the screen closes. */
+  opener?: Element | null;
 }
 
 interface HistoryState {
@@ -144,7 +146,8 @@ export const Navigation = {
       screens = screens.filter((s) => s.id !== id);
       emitScreens();
     });
-    screens = [...screens, { id, from, node }];
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    screens = [...screens, { id, from, node, opener }];
     emitScreens();
     return id;
   },
