@@ -9,7 +9,18 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
 import type { PickedTime } from '../../core/course-form';
 import { useBackEntry } from '../navigation/useBackEntry';
+import { COLORS } from '../theme/colors';
 import { visuallyHidden } from '../timetable/visually-hidden';
+
+// The hand is the accent at 30% over the dial, laid down as one opaque colour so that where it
+// meets the selected number nothing shows through twice; white on it reads at 9:1.
+const HAND = '#0D5253';
+const CLOCK_COLOURS = {
+  '& .MuiClockNumber-root': { color: COLORS.primary },
+  '& .MuiClockNumber-root.Mui-selected': { color: COLORS.hint, backgroundColor: HAND },
+  '& .MuiClock-pin, & .MuiClockPointer-root': { backgroundColor: HAND },
+  '& .MuiClockPointer-thumb': { backgroundColor: HAND, borderColor: HAND },
+} as const;
 
 interface Request {
   initial: Dayjs;
@@ -71,6 +82,7 @@ export function usePickTime(): { pickTime: () => Promise<PickedTime | null>; pic
           value={draft}
           onChange={(value) => setDraft(value)}
           slotProps={{ actionBar: { actions: [] } }}
+          sx={CLOCK_COLOURS}
         />
       </LocalizationProvider>
       <DialogActions>
