@@ -9,8 +9,8 @@ import { createLocalStoragePreferences } from './platform/preferences/local-stor
 import { becomeActiveInstance } from './platform/single-instance';
 import { browserUrlLauncher } from './platform/url-launcher';
 import { NFileIO, NPermission } from './services/file-io';
-import { NToast } from './ui/common';
 import { instanceActive } from './ui/common/InstanceGuard';
+import { NToast } from './ui/common/NToast';
 import { MyApp } from './ui/MyApp';
 import { Navigation } from './ui/navigation/navigation';
 import './ui/theme/fonts';

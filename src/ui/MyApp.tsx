@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { InstanceGuard } from './common/InstanceGuard';
+import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { NLayout } from './home/NLayout';
@@ -10,6 +11,7 @@ import { NyThemeRoot } from './theme';
 /** The application frame: the dark theme, the home layout, pushed screens and toasts. */
 export function MyApp() {
   useEffect(connectDialogsToBack, []);
+  useEffect(preloadLazyScreens, []);
   return (
     <NyThemeRoot>
       <HomeLayer>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { COLORS } from '../theme/colors';
 import { FadeText } from './FadeText';
+import { PlainChip } from './PlainChip';
 
 export interface ChipTextProps {
   text: string;
@@ -42,16 +42,11 @@ export function NChip2({ text }: ChipTextProps) {
 
 function PillChip({ text, fontSize, height }: ChipTextProps & { fontSize: number; height: number }) {
   return (
-    <Chip
-      component="span"
+    <PlainChip
       label={<FadeText text={text} />}
-      sx={{
-        height,
-        maxWidth: '100%',
-        fontSize,
-        backgroundColor: COLORS.card,
-        '& .MuiChip-label': { px: 1.25 },
-      }}
+      height={height}
+      fontSize={fontSize}
+      background={COLORS.card}
     />
   );
 }

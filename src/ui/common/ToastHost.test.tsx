@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NyTheme } from '../theme/NyTheme';
+import { loadLazyScreens } from './lazy';
 import { NToast, type TextController } from './NToast';
-import { TOAST_DURATION_MS, ToastHost } from './ToastHost';
+import { TOAST_DURATION_MS } from './Toast';
+import { ToastHost } from './ToastHost';
 
 function mountHost() {
   render(
@@ -23,6 +25,8 @@ async function advance(ms: number) {
     vi.advanceTimersByTime(ms);
   });
 }
+
+beforeAll(() => loadLazyScreens());
 
 beforeEach(() => {
   NToast.reset();

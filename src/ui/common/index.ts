@@ -7,5 +7,6 @@ export { HLine, type HLineProps, hLineGradient } from './HLine';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
 export { NToast, type TextController } from './NToast';
 export { TextBtn, type TextBtnProps } from './TextBtn';
-export { TOAST_DURATION_MS, ToastHost } from './ToastHost';
+export { TOAST_DURATION_MS } from './Toast';
+export { ToastHost } from './ToastHost';
 export { type Listenable, type Observable, useChangeNotifier, useObservable } from './useObservable';

@@ -2,13 +2,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CourseProperties } from '../../core/course';
 import { type Controllers, createControllers } from '../../core/observable';
 import { Clipboard, NLayout, NLecture } from '../../core/state';
 import { newEntry } from '../../core/timetable-list';
 import { useMemoryPorts } from '../../test-support/ports';
 import { NToast } from '../common';
+import { loadLazyScreens } from '../common/lazy';
 import { Navigation } from '../navigation/navigation';
 import { NyTheme } from '../theme/NyTheme';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
@@ -64,6 +65,9 @@ function mount() {
 }
 
 const codes = () => NLecture.data.MON.map((c) => c.cCode);
+
+// The dialogs load on demand in the app; here they are ready before the first press.
+beforeAll(() => loadLazyScreens());
 
 beforeEach(() => {
   useMemoryPorts();

@@ -12,13 +12,15 @@ import {
 } from '../../core/course-actions';
 import type { Controllers } from '../../core/observable';
 import { NLayout } from '../../core/state';
-import { NToast } from '../common';
+import { lazyDialog } from '../common/lazy';
+import { NToast } from '../common/NToast';
 import { EditCourse } from '../course-form/EditCourse';
 import { Navigation } from '../navigation/navigation';
-import { NotesSheet } from '../notes/NotesSheet';
-import { DeleteCourseDialog } from './DeleteCourseDialog';
-import { MoveCourseDialog } from './MoveCourseDialog';
 import { usePressGuard } from './press-guard';
+
+const DeleteCourseDialog = lazyDialog(() => import('./DeleteCourseDialog').then((m) => m.DeleteCourseDialog));
+const MoveCourseDialog = lazyDialog(() => import('./MoveCourseDialog').then((m) => m.MoveCourseDialog));
+const loadNotesSheet = () => import('../notes/NotesSheet').then((m) => m.NotesSheet);
 
 export interface CourseActionTarget {
   dayIndex: number;
@@ -144,8 +146,12 @@ export function useCourseActions(target: CourseActionTarget): CourseActions {
 
   const openNotes = () => {
     const { dayIndex, position, course, controllers } = latest.current;
-    NotesSheet.showSheet(course, (notes) =>
-      quietly(() => setNotes(dayIndex, position, course, notes, controllers.addController)),
+    loadNotesSheet().then(
+      (NotesSheet) =>
+        NotesSheet.showSheet(course, (notes) =>
+          quietly(() => setNotes(dayIndex, position, course, notes, controllers.addController)),
+        ),
+      () => {},
     );
   };
 

@@ -1,6 +1,6 @@
 import { sendMail as launchMail } from '../../core/home-ops';
 import { textSetting } from '../../core/settings';
-import { NToast } from '../common';
+import { NToast } from '../common/NToast';
 
 /** Starts a mail to the maker's support address in the device's mail app. */
 export async function sendMail(subject: string, message: string): Promise<void> {

@@ -26,7 +26,7 @@ import type { FileSystem } from '../../platform/files/types';
 import { browserIncomingFiles, type IncomingFiles } from '../../platform/incoming-files';
 import { browserSaveDialog } from '../../platform/save-dialog';
 import { browserShareSheet } from '../../platform/share-sheet';
-import { NToast } from '../common';
+import { NToast } from '../common/NToast';
 import { Navigation } from '../navigation/navigation';
 
 export interface FilePlatform {

@@ -3,9 +3,6 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -13,17 +10,15 @@ import { isPhone } from '../../core/device-type';
 import { restoreStep } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
 import { NLayout as AppState, loadSettings } from '../../core/state';
-import { useObservable } from '../common';
-import { NDrawer } from '../drawer/NDrawer';
-import { NFeedback } from '../feedback/NFeedback';
+import { LazyPopupMenu } from '../common/LazyPopupMenu';
+import { useObservable } from '../common/useObservable';
 import { importFileOnLaunch, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { openScanner } from '../scanner/open-scanner';
+import { LazyAboutDialog, LazyDrawer, LazyFeedback, LazySwipeableDrawer, openCreateNew } from '../screens';
 import { NLecture } from '../timetable/NLecture';
-import { openCreateNew } from '../timetable-name/CreateNew';
-import { AboutDialog } from './AboutDialog';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 
 const MENU_DELAY_MS = 200;
@@ -126,7 +121,7 @@ export function NLayout() {
         )}
       </Box>
       {host !== null && (
-        <SwipeableDrawer
+        <LazySwipeableDrawer
           anchor="left"
           open={isDrawerOpen}
           ModalProps={{ container: host, disableEnforceFocus: true }}
@@ -139,10 +134,10 @@ export function NLayout() {
             },
           }}
         >
-          <NDrawer switchController={controllers.switchController} />
-        </SwipeableDrawer>
+          <LazyDrawer switchController={controllers.switchController} />
+        </LazySwipeableDrawer>
       )}
-      <AboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <LazyAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
     </Box>
   );
 }
@@ -173,7 +168,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
     window.setTimeout(() => {
       if (item.startsWith('Create')) openCreateNew(switchController);
       else if (item.startsWith('Import')) importFromFile(switchController).catch(() => {});
-      else if (item.startsWith('Send Feedback')) Navigation.push(<NFeedback />, 'right');
+      else if (item.startsWith('Send Feedback')) Navigation.push(<LazyFeedback />, 'right');
       else if (item.startsWith('About')) onAbout();
     }, delay);
   };
@@ -189,13 +184,14 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={open} onClose={close}>
-        {items.map((item) => (
-          <MenuItem key={item} onClick={() => choose(item)} sx={{ minHeight: 48, minWidth: 180 }}>
-            {item}
-          </MenuItem>
-        ))}
-      </Menu>
+      <LazyPopupMenu
+        anchorEl={anchor}
+        open={open}
+        onClose={close}
+        items={items.map((label) => ({ label }))}
+        onChoose={choose}
+        minWidth={180}
+      />
     </>
   );
 }

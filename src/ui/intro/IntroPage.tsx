@@ -7,11 +7,12 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { isPhone } from '../../core/device-type';
 import type { SwitchTimetableController } from '../../core/observable';
-import { Heading, MenuButton } from '../common';
+import { Heading } from '../common/Heading';
+import { MenuButton } from '../common/MenuButton';
 import { introImport } from '../files/file-actions';
 import { openDrawer } from '../home/drawer-state';
 import { openScanner } from '../scanner/open-scanner';
-import { openCreateNew } from '../timetable-name/CreateNew';
+import { openCreateNew } from '../screens';
 
 const enter = keyframes`
   from { opacity: 0; transform: scale(0.95); }

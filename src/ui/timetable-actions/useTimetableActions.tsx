@@ -2,9 +2,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { closeTimetable as closeCore, onClear, onPastCourse as pasteCore } from '../../core/course-actions';
 import type { Controllers } from '../../core/observable';
 import { NLayout, NLecture } from '../../core/state';
-import { NToast, useObservable } from '../common';
+import { lazyDialog } from '../common/lazy';
+import { NToast } from '../common/NToast';
+import { useObservable } from '../common/useObservable';
 import { usePressGuard } from '../course-actions/press-guard';
-import { ClearAllDialog } from './ClearAllDialog';
+
+const ClearAllDialog = lazyDialog(() => import('./ClearAllDialog').then((m) => m.ClearAllDialog));
 
 export interface TimetableActions {
   onPastCourse(selectedTab: number): void;

@@ -10,18 +10,15 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { CourseProperties } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
 import { NLayout } from '../../core/state';
+import { LazyPopupMenu } from '../common/LazyPopupMenu';
+import { PlainChip } from '../common/PlainChip';
 import { useCourseActions } from '../course-actions/useCourseActions';
 import { EditCourse } from '../course-form/EditCourse';
 import { Navigation } from '../navigation/navigation';
@@ -44,11 +41,11 @@ export interface CourseCardProps {
 /** Menu actions run a moment after the tap, once the menu has closed. */
 const MENU_ACTION_DELAY_MS = 200;
 
-const MENU: ReadonlyArray<{ entry: string; icon: ReactElement }> = [
-  { entry: 'Edit', icon: <EditIcon fontSize="small" /> },
-  { entry: 'Copy', icon: <ContentCopyIcon fontSize="small" /> },
-  { entry: 'Move', icon: <MoveUpIcon fontSize="small" /> },
-  { entry: 'Delete', icon: <DeleteIcon fontSize="small" /> },
+const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
+  { label: 'Edit', icon: <EditIcon fontSize="small" /> },
+  { label: 'Copy', icon: <ContentCopyIcon fontSize="small" /> },
+  { label: 'Move', icon: <MoveUpIcon fontSize="small" /> },
+  { label: 'Delete', icon: <DeleteIcon fontSize="small" /> },
 ];
 
 const HINT_20 = 'rgba(255, 255, 255, 0.2)';
@@ -65,19 +62,15 @@ export function getChippedInfo(
 ): ReactNode {
   if (text === '') return null;
   return (
-    <Chip
-      size="small"
+    <PlainChip
       icon={icon ?? undefined}
       label={text + suffix}
       onClick={action?.onClick}
       aria-label={action?.label}
+      // The card and the chip share the card colour; a faint fill sets the chip apart.
+      background="rgba(255, 255, 255, 0.06)"
       sx={{
-        maxWidth: '100%',
-        fontSize: 11,
-        // The card and the chip share the card colour; a faint fill sets the chip apart.
-        backgroundColor: 'rgba(255, 255, 255, 0.06)',
-        borderColor: 'transparent',
-        '& .MuiChip-icon': { fontSize: 16, color: COLORS.hint, opacity: 0.7 },
+        '& > svg': { fontSize: 16, flexShrink: 0, color: COLORS.hint, opacity: 0.7 },
         ...(action
           ? {
               position: 'relative',
@@ -211,21 +204,16 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
           })}
         </Box>
       </Box>
-      <Menu
+      <LazyPopupMenu
         id={menuId}
         anchorEl={menuAnchor.current}
         open={menuOpen}
         onClose={() => setMenuOpen(false)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {MENU.map(({ entry, icon }) => (
-          <MenuItem key={entry} onClick={() => choose(entry)} sx={{ minHeight: 48, minWidth: 160 }}>
-            <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
-            <ListItemText>{entry}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+        items={MENU}
+        onChoose={choose}
+      />
       {actions.dialogs}
     </Box>
   );

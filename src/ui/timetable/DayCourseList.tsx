@@ -1,8 +1,8 @@
+import { keyframes } from '@emotion/react';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Grow from '@mui/material/Grow';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { isLectureNow } from '../../core/calendar';
@@ -14,6 +14,11 @@ import { Navigation } from '../navigation/navigation';
 import { CourseCard } from './CourseCard';
 import { courseKey, courseStamp } from './course-keys';
 import { PAGE_TOUCH_ACTION } from './SwipePages';
+
+const growIn = keyframes`
+  from { opacity: 0; transform: scale(0.4); }
+  to { opacity: 1; transform: scale(1); }
+`;
 
 export interface DayCourseListProps {
   /** The day's list in `NLecture.data` itself, already sorted. */
@@ -124,15 +129,20 @@ function DayCourseListView({
           </Box>
         )}
       </Box>
-      <Grow in={active} appear timeout={600}>
-        <Fab
-          aria-label={`Add a course to ${dayNameOf(dayIndex)}`}
-          onClick={openAdd}
-          sx={{ position: 'absolute', right: 16, bottom: 16 }}
-        >
-          <AddIcon />
-        </Fab>
-      </Grow>
+      <Fab
+        aria-label={`Add a course to ${dayNameOf(dayIndex)}`}
+        onClick={openAdd}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          // Grows in each time its page is shown.
+          animation: active ? `${growIn} 600ms ease-out both` : 'none',
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <AddIcon />
+      </Fab>
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import { TextBtn } from '../common/TextBtn';
 import { useObservable } from '../common/useObservable';
 import { onShare, saveAs } from '../files/file-actions';
 import { Navigation } from '../navigation/navigation';
-import { MyQrCode } from '../qr/MyQrCode';
+import { LazyMyQrCode } from '../screens';
 import { COLORS } from '../theme/colors';
 import type { TimetableActions } from '../timetable-actions/useTimetableActions';
 
@@ -25,7 +25,7 @@ export interface TimetableToolbarProps {
 
 function openQrShare(): void {
   if (checkLength() < 1) NToast.showToast('Please add courses first');
-  else Navigation.push(<MyQrCode />, 'right');
+  else Navigation.push(<LazyMyQrCode />, 'right');
 }
 
 /** The row above the tabs: QR-Share, share, save, clear all, paste (while a course is copied), close. */

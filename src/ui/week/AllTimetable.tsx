@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { memo } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { DAY_KEYS, type TimetableData } from '../../core/course';
@@ -39,7 +38,7 @@ function AllTimetableView({
     >
       {DAY_KEYS.map((key, dayIndex) => (
         <Box key={key}>
-          {dayIndex > 0 && <Divider sx={{ borderBottomWidth: 1 }} />}
+          {dayIndex > 0 && <Box role="separator" sx={{ borderTop: 1, borderColor: 'divider' }} />}
           <AllCourseList
             dayIndex={dayIndex}
             list={timetable[key]}

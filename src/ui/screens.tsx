@@ -1,0 +1,28 @@
+/** Screens pushed on demand, each in a chunk of its own. */
+import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
+import type { SwitchTimetableController } from '../core/observable';
+import { lazyDialog, lazyScreen } from './common/lazy';
+import { Navigation } from './navigation/navigation';
+
+export const LazyCreateNew = lazyScreen(() => import('./timetable-name/CreateNew').then((m) => m.CreateNew));
+export const LazyEditTimetable = lazyScreen(() =>
+  import('./timetable-name/EditTimetable').then((m) => m.EditTimetable),
+);
+export const LazyFeedback = lazyScreen(() => import('./feedback/NFeedback').then((m) => m.NFeedback));
+export const LazyPrivacyPolicy = lazyScreen(() =>
+  import('./policy/PrivacyPolicy').then((m) => m.PrivacyPolicy),
+);
+export const LazyUserPreference = lazyScreen(() =>
+  import('./settings/UserPreference').then((m) => m.UserPreference),
+);
+export const LazyMyQrCode = lazyScreen(() => import('./qr/MyQrCode').then((m) => m.MyQrCode));
+export const LazyDrawer = lazyScreen(() => import('./drawer/NDrawer').then((m) => m.NDrawer));
+// The drawer frame too: an edge swipe works once it has loaded, right after the first frame.
+export const LazySwipeableDrawer = lazyScreen<SwipeableDrawerProps>(() =>
+  import('@mui/material/SwipeableDrawer').then((m) => m.default),
+);
+export const LazyAboutDialog = lazyDialog(() => import('./home/AboutDialog').then((m) => m.AboutDialog));
+
+export function openCreateNew(switchController: SwitchTimetableController): void {
+  Navigation.push(<LazyCreateNew switchController={switchController} />, 'right');
+}
