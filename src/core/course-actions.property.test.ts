@@ -147,6 +147,24 @@ describe('writes of many quick changes', () => {
     TIMEOUT,
   );
 
+  it('a burst of changes costs at most two writes, the last holding the last state', async () => {
+    const { fs } = useMemoryPorts();
+    const c = openTimetable(fs);
+    apply({ kind: 'add', day: 2, hour: 8, title: 'First' }, c);
+    await NFileIO.idle();
+    const landed: string[] = [];
+    fs.beforeWrite = async (path, bytes) => {
+      if (path === FILE) landed.push(new TextDecoder().decode(bytes));
+    };
+    for (let i = 0; i < 200; i++) apply({ kind: 'star', day: 2, at: 0 }, c);
+    apply({ kind: 'notes', day: 2, at: 0, text: 'last' }, c);
+    await NFileIO.idle();
+    expect(landed.length).toBeLessThanOrEqual(2);
+    expect(landed.at(-1)).toBe(encodeTimetable(NLecture.data));
+    expect(fs.text(FILE)).toBe(encodeTimetable(NLecture.data));
+    expect(NLecture.data.WED[0]).toMatchObject({ star: false, notes: '\nlast' });
+  });
+
   it(
     'a refused write leaves the file as it was and the change in memory; the next write holds it',
     async () => {

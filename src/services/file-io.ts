@@ -28,6 +28,8 @@ interface Setup {
   queues: Map<string, Promise<unknown>>;
   /** Paths whose file must be copied aside before it is replaced or removed. */
   marks: Map<string, Mark>;
+  /** The save of each file that is queued and not started yet. */
+  waitingSaves: Map<string, { text: string; result: Promise<boolean>; tail: unknown }>;
   unavailable: boolean;
   onUnavailable: Set<() => void>;
 }
@@ -108,6 +110,7 @@ export class NFileIO {
       available: null,
       queues: new Map(),
       marks: new Map(),
+      waitingSaves: new Map(),
       unavailable: false,
       onUnavailable: new Set(),
     };
@@ -250,12 +253,26 @@ async function writeNow(path: string, text: string): Promise<boolean> {
 // folder is known, so that their order is the order of the calls.
 
 function saveIn(folderName: string, name: string, text: string): Promise<boolean> {
-  return enqueue(`${SUPPORT_DIR}/${folderName}/${name}`, async () => {
+  const key = `${SUPPORT_DIR}/${folderName}/${name}`;
+  const { queues, waitingSaves } = current();
+  // A save still waiting at the end of the file's queue would be replaced at once by this one:
+  // it takes this text instead, so a burst of changes costs two writes, not one per change.
+  const waiting = waitingSaves.get(key);
+  if (waiting !== undefined && queues.get(key) === waiting.tail) {
+    waiting.text = text;
+    return waiting.result;
+  }
+  const save = { text, result: Promise.resolve(false), tail: undefined as unknown };
+  save.result = enqueue(key, async () => {
+    if (waitingSaves.get(key) === save) waitingSaves.delete(key);
     const dir = await folder(folderName);
     // Without storage access the path would point at the root; nothing is written there.
     if (dir === '') throw new Error('storage access is not granted');
-    return writeNow(`${dir}/${name}`, text);
+    return writeNow(`${dir}/${name}`, save.text);
   });
+  save.tail = queues.get(key);
+  waitingSaves.set(key, save);
+  return save.result;
 }
 
 function retrieveFrom(folderName: string, name: string): Promise<string> {
