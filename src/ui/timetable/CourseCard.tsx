@@ -75,7 +75,8 @@ export function getChippedInfo(
           ? {
               position: 'relative',
               overflow: 'visible',
-              '&::after': { content: '""', position: 'absolute', inset: '-12px 0' },
+              // 13 px past the 1 px border each way: a 48 px strip over the 24 px chip.
+              '&::after': { content: '""', position: 'absolute', inset: '-13px 0' },
             }
           : {}),
       }}

@@ -1,0 +1,128 @@
+/** Accessibility checks for the journeys: axe scans, settled screens, target sizes. */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+/** Waits until every finite animation and transition on the page has played out. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState !== 'running' || end === Number.POSITIVE_INFINITY;
+    }),
+  );
+}
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Scans the settled page with axe and returns the serious and critical findings. Every scan is
+ * noted on the test (screen, findings by impact) so the run shows what each screen gave.
+ */
+export async function scan(page: Page, screen: string, info: TestInfo): Promise<Finding[]> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const summary = results.violations.map((v) => `${v.impact} ${v.id} x${v.nodes.length}`).join(', ');
+  info.annotations.push({
+    type: 'axe',
+    description: `${screen}: ${results.passes.length} rules passed; ${summary || 'no violations'}`,
+  });
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+}
+
+/** Scans and fails with the findings listed, naming the screen. */
+export async function expectAccessible(page: Page, screen: string, info: TestInfo): Promise<void> {
+  const findings = await scan(page, screen, info);
+  expect(findings, `axe on ${screen}`).toEqual([]);
+}
+
+/**
+ * Taps land on the element over at least 48 by 48 CSS pixels around its centre: its own box,
+ * or a larger hit area (a small chip may catch taps on a pseudo-element around it).
+ */
+export async function expectTouchTarget(target: Locator, min = 48): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await settle(target.page());
+  const box = await target.boundingBox();
+  expect(box, `box of ${target}`).not.toBeNull();
+  const { x, y, width, height } = box!;
+  if (width >= min && height >= min) return;
+  const cx = x + width / 2;
+  const cy = y + height / 2;
+  const half = min / 2 - 1;
+  const points: [number, number][] = [
+    [cx - Math.max(half, width / 2 - 1), cy],
+    [cx + Math.max(half, width / 2 - 1), cy],
+    [cx, cy - Math.max(half, height / 2 - 1)],
+    [cx, cy + Math.max(half, height / 2 - 1)],
+  ];
+  const hits = await target.evaluate(
+    (el, pts) =>
+      pts.map(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && el.contains(hit);
+      }),
+    points,
+  );
+  expect(
+    hits,
+    `${target} (${Math.round(width)}x${Math.round(height)}) takes taps over ${min}x${min}`,
+  ).toEqual([true, true, true, true]);
+}
+
+/**
+ * With the focus inside `container`, Tab and Shift+Tab go round within it and never reach the
+ * page behind.
+ */
+export async function expectFocusKept(page: Page, container: Locator, presses = 12): Promise<void> {
+  await expect(container).toBeVisible();
+  const inside = () => container.evaluate((el) => el.contains(document.activeElement));
+  await expect.poll(inside, { message: `focus moves into ${container}` }).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      expect(
+        await inside(),
+        `after ${i + 1} x ${key} the focus (${await focused(page)}) is in ${container}`,
+      ).toBe(true);
+    }
+  }
+}
+
+/** Whether the element has the keyboard focus. */
+export function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement);
+}
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until `target` has the focus, as a keyboard user moves
+ * through the screen; fails when it is not reached within `max` presses.
+ */
+export async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {}): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if ((await target.count()) === 1 && (await isFocused(target))) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await isFocused(target), `focus reaches ${target} by ${back ? 'Shift+Tab' : 'Tab'}`).toBe(true);
+}
+
+/** The accessible name and role of what has the focus, for messages. */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+    return `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}] ${name}`;
+  });
+}
