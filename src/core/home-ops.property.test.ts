@@ -13,8 +13,8 @@ import { loadTimetableData } from './load-timetable';
 import { SwitchTimetableController } from './observable';
 import { FLAG_KEYS, Flags } from './settings';
 import { loadSettings, NLayout, NLecture } from './state';
-import { readEntry } from './timetable-list';
-import { refreshCourseCount, saveOpenTimetable } from './timetable-ops';
+import { encodeTimetableList, readEntry } from './timetable-list';
+import { checkLength, refreshCourseCount, saveOpenTimetable } from './timetable-ops';
 
 const numRuns = process.env.FULL_PROPERTY_RUNS ? 10_000 : 1_000;
 const TIMEOUT = numRuns * 60;
@@ -25,21 +25,24 @@ const utf8 = (s: string) => new TextEncoder().encode(s);
 const INVALID_UTF8 = [0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d];
 
 /** Whatever the settings store may hand back: JSON values, or a text that was not JSON. */
-const prefValue = fc.option(
-  fc.oneof(
-    { weight: 3, arbitrary: fc.boolean() },
-    { weight: 3, arbitrary: fc.constantFrom(...FIDS) },
-    { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
-    { weight: 1, arbitrary: fc.string({ unit: 'binary' }) },
-  ),
-  { nil: undefined, freq: 3 },
+const garbage = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.string({ unit: 'binary' }));
+const flagValue = fc.oneof(
+  { weight: 6, arbitrary: fc.boolean() },
+  { weight: 3, arbitrary: fc.constant(undefined) },
+  { weight: 1, arbitrary: garbage },
 );
-const prefs = fc.record(
-  Object.fromEntries([...FLAG_KEYS, 'lasto'].map((k) => [k, prefValue])) as Record<
-    (typeof FLAG_KEYS)[number] | 'lasto',
+const lastoValue = fc.oneof(
+  { weight: 6, arbitrary: fc.constantFrom(...FIDS) },
+  { weight: 2, arbitrary: fc.constant(undefined) },
+  { weight: 2, arbitrary: garbage },
+);
+const prefs = fc.record({
+  ...(Object.fromEntries(FLAG_KEYS.map((k) => [k, flagValue])) as Record<
+    (typeof FLAG_KEYS)[number],
     fc.Arbitrary<unknown>
-  >,
-);
+  >),
+  lasto: lastoValue,
+});
 
 const entry = fc.oneof(
   {
@@ -163,6 +166,7 @@ describe('start-up over damaged storage', () => {
     'starts, shows what it can and keeps a copy of whatever it could not read',
     async () => {
       const kinds: Record<string, number> = {};
+      let syncs = 0;
       await fc.assert(
         fc.asyncProperty(storage, async ({ prefs: values, cache, files }) => {
           const { fs, preferences } = useMemoryPorts();
@@ -207,8 +211,23 @@ describe('start-up over damaged storage', () => {
             else expect(loaded).toBe(encodeTimetable(emptyTimetable()));
           }
           await NFileIO.idle();
-          // Starting and loading write nothing, in the files or in the settings.
-          expect(fs.files).toEqual(stored);
+          // Starting and loading write nothing, in the files or in the settings, except that the
+          // open timetable's count in the list follows the file that loaded.
+          const entryAt = NLayout.timetables[at];
+          const synced =
+            openFile?.kind === 'usable' &&
+            at >= 0 &&
+            typeof entryAt === 'object' &&
+            entryAt !== null &&
+            (list[at] as { courseLength?: unknown }).courseLength !== entryAt.courseLength;
+          if (synced) {
+            expect(entryAt.courseLength).toBe(checkLength());
+            expect(fs.text(CACHE)).toBe(encodeTimetableList(NLayout.timetables));
+            syncs += 1;
+          }
+          expect(new Map([...fs.files].filter(([p]) => !synced || p !== CACHE))).toEqual(
+            new Map([...stored].filter(([p]) => !synced || p !== CACHE)),
+          );
           expect(preferences.values).toEqual(prefsBefore);
 
           // The first changes: a course in the open timetable, and a new timetable in the list.
@@ -250,6 +269,7 @@ describe('start-up over damaged storage', () => {
         { seed: 4242, numRuns },
       );
       expect(Object.keys(kinds).sort()).toEqual(['absent', 'unreadable', 'unusable', 'usable']);
+      expect(syncs).toBeGreaterThan(0);
     },
     TIMEOUT,
   );

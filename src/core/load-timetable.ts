@@ -2,7 +2,7 @@
 import { DAY_KEYS, decodeJson, emptyTimetable } from './course';
 import { ports } from './ports';
 import { NLecture } from './state';
-import { PopulateTimetable } from './timetable-ops';
+import { PopulateTimetable, syncCourseCount } from './timetable-ops';
 
 export type LoadOutcome =
   /** `NLecture.data` now holds the timetable (empty when the file is missing, empty or unusable). */
@@ -28,6 +28,7 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   }
   try {
     PopulateTimetable.populate(decodeJson(text));
+    syncCourseCount(id);
     return 'loaded';
   } catch {
     NLecture.data = emptyTimetable();

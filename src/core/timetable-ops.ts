@@ -53,6 +53,22 @@ export function refreshCourseCount(): void {
   if (NLayout.timetables.length > 0) cacheTimetableList().catch(() => {});
 }
 
+/**
+ * After the open timetable `id` has loaded: its list entry takes the count of what loaded. A
+ * change has two writes (file and list cache), and a kill between them leaves the list a step
+ * off the file until the next change of the count; the file is what opens, so the list follows.
+ */
+export function syncCourseCount(id: string): void {
+  try {
+    if (id === '' || id !== NLayout.SELECTED_TIMETABLE_ID.value) return;
+    const entry = openEntry();
+    if (entry !== null && typeof entry === 'object' && entry.courseLength !== checkLength())
+      refreshCourseCount();
+  } catch {
+    // The count is shown only in the drawer; the next change writes it again.
+  }
+}
+
 /** Selects a timetable whose entry was just appended (the last one). */
 export function openTimetable(fid: string, title: string, switchController: SwitchTimetableController): void {
   NLayout.SELECTED_DRAWER_ITEM_INDEX.value = NLayout.timetablesLength.value - 1;
