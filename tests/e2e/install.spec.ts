@@ -297,3 +297,142 @@ test('an update waits while a form is open and takes over at the next start', as
     server.close();
   }
 });
+
+test.describe('at home on Android', () => {
+  interface Field {
+    type: string | null;
+    inputmode: string | null;
+    autocapitalize: string | null;
+    enterkeyhint: string | null;
+    fontSize: number;
+  }
+  const fieldOf = (target: import('@playwright/test').Locator): Promise<Field> =>
+    target.evaluate((el) => ({
+      type: el.getAttribute('type'),
+      inputmode: el.getAttribute('inputmode'),
+      autocapitalize: el.getAttribute('autocapitalize'),
+      enterkeyhint: el.getAttribute('enterkeyhint'),
+      fontSize: Number.parseFloat(getComputedStyle(el).fontSize),
+    }));
+
+  test('each input brings up its keyboard, capitalises as its screen says, and is large enough not to zoom', async ({
+    page,
+  }) => {
+    const fid = '1765800000501';
+    await seedAndOpen(page, {
+      files: {
+        [LIST_CACHE]: JSON.stringify([{ title: 'Year 5', date: '1 Dec, 2026', courseLength: 1, fid }]),
+        [timetablePath(fid)]: timetableText({ MON: [courseJson({ notes: '\nbring laptop' })] }),
+      },
+      prefs: { lasto: fid },
+    });
+    const seen: Record<string, Field> = {};
+    const back = () => page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('tab', { name: /^MON/ }).click();
+    await page.getByRole('button', { name: 'Add a course to Monday' }).click();
+    for (const label of ['Course Code*', 'Venue', 'Contact Name', 'Contact Phone', 'Contact Email'])
+      seen[`course form: ${label}`] = await fieldOf(page.getByLabel(label));
+    await back();
+
+    await page.getByRole('button', { name: 'Notes CSC 101' }).click();
+    const sheet = page.getByRole('dialog', { name: 'CSC 101' });
+    seen['notes: new note'] = await fieldOf(sheet.getByRole('textbox', { name: 'Write your note here' }));
+    await sheet.getByRole('button', { name: 'bring laptop' }).click();
+    seen['notes: edit note'] = await fieldOf(
+      page.getByRole('dialog', { name: 'Edit Note' }).getByRole('textbox'),
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Edit Note' })).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Create New' }).click();
+    seen['create: name'] = await fieldOf(page.getByLabel('Name of Timetable*'));
+    await back();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Send Feedback' }).click();
+    seen['feedback: subject'] = await fieldOf(page.getByLabel('Subject'));
+    seen['feedback: message'] = await fieldOf(page.getByLabel('Message'));
+
+    const text = (enterkeyhint: string | null, autocapitalize = 'words') =>
+      expect.objectContaining({ inputmode: null, autocapitalize, enterkeyhint });
+    const course = (type: string, inputmode: string) =>
+      expect.objectContaining({ type, inputmode, autocapitalize: 'words', enterkeyhint: 'next' });
+    expect(seen).toEqual({
+      'course form: Course Code*': course('text', 'text'),
+      'course form: Venue': course('text', 'text'),
+      'course form: Contact Name': course('text', 'text'),
+      'course form: Contact Phone': course('tel', 'tel'),
+      'course form: Contact Email': course('email', 'email'),
+      'notes: new note': text('send'),
+      // The action key of the note dialog starts a new line.
+      'notes: edit note': text('enter'),
+      'create: name': text('done'),
+      'feedback: subject': text(null),
+      'feedback: message': text(null, 'sentences'),
+    });
+    // Browsers zoom the page into an input set smaller than 16 px when it takes the focus.
+    for (const [name, field] of Object.entries(seen)) expect(field.fontSize, name).toBeGreaterThanOrEqual(16);
+  });
+
+  test('the browser chrome stays out: theme colour, pinch zoom kept, no pull to refresh, selection only in fields', async ({
+    page,
+  }) => {
+    const fid = '1765800000601';
+    const many = Array.from({ length: 14 }, (_, i) =>
+      courseJson({ id: `user17658000000000000${String(i).padStart(2, '0')}`, cCode: `C-${i}` }),
+    );
+    await seedAndOpen(page, {
+      files: {
+        [LIST_CACHE]: JSON.stringify([{ title: 'Year 6', date: '1 Dec, 2026', courseLength: 14, fid }]),
+        [timetablePath(fid)]: timetableText({ MON: many }),
+      },
+      prefs: { lasto: fid },
+    });
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', THEME);
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
+    // Pinch zoom stays for those who need it; only inputs keep the page from zooming on focus.
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+
+    // Every box that can scroll keeps its overscroll to itself; the page never overscrolls.
+    const leaking = () =>
+      page.evaluate(() => {
+        const out: string[] = [];
+        for (const el of [document.documentElement, document.body]) {
+          const s = getComputedStyle(el);
+          if (s.overscrollBehaviorY !== 'none') out.push(`${el.tagName} ${s.overscrollBehaviorY}`);
+        }
+        for (const el of document.querySelectorAll<HTMLElement>('*')) {
+          const s = getComputedStyle(el);
+          const y = /auto|scroll/.test(s.overflowY) && el.scrollHeight > el.clientHeight;
+          const x = /auto|scroll/.test(s.overflowX) && el.scrollWidth > el.clientWidth;
+          if ((y && s.overscrollBehaviorY === 'auto') || (x && s.overscrollBehaviorX === 'auto'))
+            out.push(`${el.tagName}.${el.className}`);
+        }
+        return out;
+      });
+    await page.getByRole('tab', { name: /^MON/ }).click();
+    expect(await leaking(), 'day page').toEqual([]);
+    await page.getByRole('tab', { name: /^ALL/ }).click();
+    expect(await leaking(), 'week overview').toEqual([]);
+    await page.getByRole('button', { name: 'Add a course to Monday' }).click();
+    await expect(page.getByLabel('Course Code*')).toBeVisible();
+    expect(await leaking(), 'add form').toEqual([]);
+
+    // Text is chosen only where it is typed.
+    const select = (target: import('@playwright/test').Locator) =>
+      target.evaluate((el) => getComputedStyle(el).userSelect);
+    expect(await select(page.getByRole('heading', { name: 'Add Course' }))).toBe('none');
+    expect(await select(page.getByRole('button', { name: 'Add Course', exact: true }))).toBe('none');
+    expect(await select(page.getByLabel('Course Code*'))).toBe('text');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Send Feedback' }).click();
+    expect(await select(page.getByLabel('Message'))).toBe('text');
+    expect(await leaking(), 'feedback').toEqual([]);
+  });
+});

@@ -52,6 +52,9 @@ function buildTheme(reducedMotion: boolean): Theme {
             WebkitUserSelect: 'text',
           },
           '::selection': { backgroundColor: accentAlpha(0.2) },
+          // A screen's body scrolls on its own: its overscroll never reaches the page, which
+          // would reload the app on a pull down.
+          main: { overscrollBehavior: 'contain' },
           '*': {
             scrollbarWidth: 'thin',
             scrollbarColor: `${COLORS.primary} transparent`,
@@ -93,6 +96,9 @@ function buildTheme(reducedMotion: boolean): Theme {
             border: `1px solid ${COLORS.card}`,
           },
         },
+      },
+      MuiTabs: {
+        styleOverrides: { scroller: { overscrollBehaviorX: 'contain' } },
       },
       MuiDivider: {
         styleOverrides: { root: { borderColor: COLORS.card } },
