@@ -10,11 +10,11 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { MARKER, seedFor, todayKey } from './fixtures.mjs';
+import { MARKER, seedFor } from './fixtures.mjs';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
@@ -23,6 +23,9 @@ const PORT = 4390;
 const OUT = 'dist-bench';
 const BASE = `http://127.0.0.1:${PORT}`;
 const THROTTLE = 4;
+// --only startup|scale|add|weight|qr runs one part, for working on it.
+const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
+const part = (name) => ONLY === null || ONLY === name;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -208,43 +211,57 @@ async function addCourse(browser) {
   await seed(page, seedFor(100));
   await page.goto(BASE);
   await page.getByText(MARKER).first().waitFor();
-  const day = todayKey();
-  const panel = page.locator('[role="tabpanel"]:visible').first();
-  await panel
-    .getByRole('button', { name: /add course/i })
+  await page
+    .getByRole('button', { name: /^Add a course to / })
+    .locator('visible=true')
     .first()
     .click();
-  await page.getByText('Lecture Start Time*').click();
-  await pickTime(page);
-  await page.getByText('Lecture End Time*').click();
-  await pickTime(page);
+  await pickTime(page, 'Lecture Start Time*');
+  await pickTime(page, 'Lecture End Time*');
   await page.getByLabel('Course Code*').fill('BENCH-NEW');
   await page.getByLabel('Course Title*').fill('Measured');
   const button = page.getByRole('button', { name: 'Add Course' });
   await button.waitFor();
   const ms = await page.evaluate(
-    async ({ fid }) => {
-      const button = [...document.querySelectorAll('button')].find(
-        (b) => b.textContent?.trim() === 'Add Course',
-      );
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('timetables');
-      const t0 = performance.now();
-      button.click();
-      for (;;) {
-        const text = await (await (await dir.getFileHandle(`${fid}.tamsel`)).getFile()).text();
-        if (text.includes('BENCH-NEW')) return performance.now() - t0;
-        await new Promise((r) => setTimeout(r, 1));
-      }
-    },
-    { fid: '1700000000000', day },
+    ({ fid }) =>
+      new Promise((resolve) => {
+        // The moment the browser commits the new file text: the stream's close resolves.
+        const name = `${fid}.tamsel`;
+        const proto = FileSystemFileHandle.prototype;
+        const create = proto.createWritable;
+        let t0 = 0;
+        proto.createWritable = async function (...args) {
+          const stream = await create.apply(this, args);
+          if (this.name !== name) return stream;
+          let holds = false;
+          const write = stream.write.bind(stream);
+          const close = stream.close.bind(stream);
+          stream.write = (data) => {
+            if (typeof data === 'string' && data.includes('BENCH-NEW')) holds = true;
+            return write(data);
+          };
+          stream.close = async () => {
+            await close();
+            if (holds) resolve(performance.now() - t0);
+          };
+          return stream;
+        };
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent?.trim() === 'Add Course',
+        );
+        t0 = performance.now();
+        button.click();
+      }),
+    { fid: '1700000000000' },
   );
   await context.close();
   return ms;
 }
 
-async function pickTime(page) {
-  const dialog = page.getByRole('dialog');
+/** Takes the picker's proposed time (now) for a time row of the form. */
+async function pickTime(page, row) {
+  await page.getByRole('button', { name: new RegExp(`^${row.replace('*', '\\*')}`) }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select time' });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'hidden' });
@@ -317,70 +334,83 @@ async function main() {
   const budgets = [];
   const row = (what, value, unit, note = '') => rows.push({ what, value, unit, note });
   try {
-    await saveStaticCopy(browser);
+    if (part('startup')) await saveStaticCopy(browser);
     const runs = async (fn) => {
       const xs = [];
       for (let i = 0; i < RUNS; i++) xs.push(await fn());
       return median(xs);
     };
 
-    const app = await runs(async () => (await openTimetable(browser, 40)).marks.card);
-    const stat = await runs(() => staticPage(browser));
-    const intro = await runs(() => firstStart(browser));
-    row('start-up, 40 courses: first card of today', app, 'ms');
-    row('static copy of that screen (no script)', stat, 'ms');
-    row('ratio app / static', app / stat, 'x', 'budget ≤ 1.5');
-    budgets.push(['first card ≤ 1.5 × static', app / stat <= 1.5]);
-    row('first start: intro page', intro, 'ms');
+    if (part('startup')) {
+      const app = await runs(async () => (await openTimetable(browser, 40)).marks.card);
+      const stat = await runs(() => staticPage(browser));
+      const intro = await runs(() => firstStart(browser));
+      row('start-up, 40 courses: first card of today', app, 'ms');
+      row('static copy of that screen (no script)', stat, 'ms');
+      row('ratio app / static', app / stat, 'x', 'budget ≤ 1.5');
+      budgets.push(['first card ≤ 1.5 × static', app / stat <= 1.5]);
+      row('first start: intro page', intro, 'ms');
+    }
 
     const scale = {};
-    for (const n of [10, 100, 1000]) {
-      const results = [];
-      for (let i = 0; i < RUNS; i++) results.push(await openTimetable(browser, n));
-      scale[n] = {
-        card: median(results.map((r) => r.marks.card)),
-        badges: median(results.map((r) => r.marks.badges)),
-        heap: median(results.map((r) => r.heap)),
-        resources: results[0].resources,
-      };
-      row(`open ${n} courses: first card`, scale[n].card, 'ms');
-      row(`open ${n} courses: tab badges`, scale[n].badges, 'ms');
-      row(`open ${n} courses: JS heap after load`, scale[n].heap / 1024 / 1024, 'MiB');
+    if (part('scale') || part('weight')) {
+      for (const n of [10, 100, 1000]) {
+        const results = [];
+        for (let i = 0; i < RUNS; i++) results.push(await openTimetable(browser, n));
+        scale[n] = {
+          card: median(results.map((r) => r.marks.card)),
+          badges: median(results.map((r) => r.marks.badges)),
+          heap: median(results.map((r) => r.heap)),
+          resources: results[0].resources,
+        };
+        row(`open ${n} courses: first card`, scale[n].card, 'ms');
+        row(`open ${n} courses: tab badges`, scale[n].badges, 'ms');
+        row(`open ${n} courses: JS heap after load`, scale[n].heap / 1024 / 1024, 'MiB');
+      }
+      const growth = scale[1000].badges / scale[100].badges;
+      row('growth 1,000 / 100 (badges)', growth, 'x', 'budget ≤ 8');
+      budgets.push(['1,000 courses ≤ 8 × 100', growth <= 8]);
     }
-    const growth = scale[1000].badges / scale[100].badges;
-    row('growth 1,000 / 100 (badges)', growth, 'x', 'budget ≤ 8');
-    budgets.push(['1,000 courses ≤ 8 × 100', growth <= 8]);
 
-    const add = await runs(() => addCourse(browser));
-    row('add a course: press to file on disk (no throttling)', add, 'ms', 'budget ≤ 50');
-    budgets.push(['add course on disk ≤ 50 ms', add <= 50]);
-
-    const early = new Set(scale[100].resources.filter((p) => /\.(js|css)$/.test(p)));
-    let earlyJs = 0;
-    let earlyCss = 0;
-    for (const p of early) {
-      const size = gz(join(OUT, p));
-      if (p.endsWith('.js')) earlyJs += size;
-      else earlyCss += size;
+    if (part('add')) {
+      const add = await runs(() => addCourse(browser));
+      row('add a course: press to file on disk (no throttling)', add, 'ms', 'budget ≤ 50');
+      budgets.push(['add course on disk ≤ 50 ms', add <= 50]);
     }
-    const all = walk(OUT).filter((p) => /\.(js|css|wasm)$/.test(p) && !p.includes('bench'));
-    const allBytes = all.reduce((s, p) => s + gz(p), 0);
-    row('JS before the first card (gzip)', earlyJs / 1024, 'KiB', 'budget ≤ 150');
-    row('CSS before the first card (gzip)', earlyCss / 1024, 'KiB');
-    row('everything the app can load, decoder included (gzip)', allBytes / 1024, 'KiB');
-    budgets.push(['JS before first card ≤ 150 KB', earlyJs <= 150 * 1024]);
 
-    const qr = await runs(() => qrCards(browser));
-    row('QR share: cards of 40 courses on screen', qr, 'ms');
-    const decode = await decodeFrame(browser);
-    if (decode?.ms !== undefined) {
-      row(
-        'decoder: one 640x480 frame, all formats (no throttling)',
-        decode.ms,
-        'ms',
-        `read: ${decode.ok}; ≤ 40`,
+    if (scale[100]) {
+      const early = new Set(scale[100].resources.filter((p) => /\.(js|css)$/.test(p)));
+      let earlyJs = 0;
+      let earlyCss = 0;
+      for (const p of early) {
+        const size = gz(join(OUT, p));
+        if (p.endsWith('.js')) earlyJs += size;
+        else earlyCss += size;
+      }
+      // The bench's own decoder page is not part of the app.
+      const all = walk(OUT).filter(
+        (p) => /\.(js|css|wasm)$/.test(p) && !basename(p).startsWith('bench-decoder'),
       );
-      budgets.push(['decoder frame ≤ 40 ms', decode.ms <= 40 && decode.ok]);
+      const allBytes = all.reduce((s, p) => s + gz(p), 0);
+      row('JS before the first card (gzip)', earlyJs / 1024, 'KiB', 'budget ≤ 150');
+      row('CSS before the first card (gzip)', earlyCss / 1024, 'KiB');
+      row('everything the app can load, decoder included (gzip)', allBytes / 1024, 'KiB');
+      budgets.push(['JS before first card ≤ 150 KB', earlyJs <= 150 * 1024]);
+    }
+
+    if (part('qr')) {
+      const qr = await runs(() => qrCards(browser));
+      row('QR share: cards of 40 courses on screen', qr, 'ms');
+      const decode = await decodeFrame(browser);
+      if (decode?.ms !== undefined) {
+        row(
+          'decoder: one 640x480 frame, all formats (no throttling)',
+          decode.ms,
+          'ms',
+          `read: ${decode.ok}; ≤ 40`,
+        );
+        budgets.push(['decoder frame ≤ 40 ms', decode.ms <= 40 && decode.ok]);
+      }
     }
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setWindowSizeSource } from './core/device-type';
+import { prefetchTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
 import { windowSize } from './platform/device';
 import { opfsFileSystem } from './platform/files/opfs';
@@ -41,6 +42,9 @@ async function main(): Promise<void> {
   );
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
   setWindowSizeSource(windowSize);
+  // The remembered timetable's file, read while the rest starts.
+  const lasto = preferences.get('lasto');
+  if (typeof lasto === 'string') prefetchTimetable(lasto);
   Navigation.start();
   // 3. The system bar colour: the browser's theme colour.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOR);

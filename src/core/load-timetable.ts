@@ -14,13 +14,30 @@ export type LoadOutcome =
 // timetable the user already switched away from never lands on screen.
 let latestLoad = 0;
 
+// The file of the timetable that opens at start, read while the UI is still starting.
+let early: { id: string; text: Promise<string> } | null = null;
+
+/** Starts reading the file of the timetable the app will open, ahead of the screen. */
+export function prefetchTimetable(id: string): void {
+  if (id === '') return;
+  const text = ports().store.retrieveTimetableFile(id);
+  text.catch(() => {});
+  early = { id, text };
+}
+
+function readTimetable(id: string): Promise<string> {
+  const ahead = early;
+  early = null;
+  return ahead?.id === id ? ahead.text : ports().store.retrieveTimetableFile(id);
+}
+
 /**
  * Loads the timetable of `id`. A file whose text does not load opens as the empty timetable and
  * is reported to the store, which keeps its bytes aside before the first change overwrites it.
  */
 export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   const token = ++latestLoad;
-  const text = await ports().store.retrieveTimetableFile(id);
+  const text = await readTimetable(id);
   if (token !== latestLoad) return 'superseded';
   if (text === '') {
     NLecture.data = emptyTimetable();

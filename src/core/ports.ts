@@ -31,6 +31,8 @@ export interface TimetableStore {
    * write replaces it.
    */
   reportUnusable(path: string): void;
+  /** Settles once every operation started so far has finished. */
+  idle(): Promise<void>;
 }
 
 /** Opens tel:, mailto: and web addresses in another app. */

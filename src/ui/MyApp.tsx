@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { InstanceGuard } from './common/InstanceGuard';
-import { preloadLazyScreens } from './common/lazy';
+import { preloadLazyScreensLater } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { NLayout } from './home/NLayout';
@@ -11,7 +11,7 @@ import { NyThemeRoot } from './theme';
 /** The application frame: the dark theme, the home layout, pushed screens and toasts. */
 export function MyApp() {
   useEffect(connectDialogsToBack, []);
-  useEffect(preloadLazyScreens, []);
+  useEffect(() => preloadLazyScreensLater(), []);
   return (
     <NyThemeRoot>
       <HomeLayer>

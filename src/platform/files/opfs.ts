@@ -26,10 +26,23 @@ function openRoot(): Promise<FileSystemDirectoryHandle> {
 const isMissing = (error: unknown): boolean =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
-async function folderAt(names: string[]): Promise<FileSystemDirectoryHandle> {
-  let dir = await openRoot();
-  for (const name of names) dir = await dir.getDirectoryHandle(name);
-  return dir;
+// Folder handles found once are kept: each lookup is a round trip to the browser's storage
+// process, and the app's folders are never removed while it runs.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function folderAt(names: string[]): Promise<FileSystemDirectoryHandle> {
+  const key = names.join('/');
+  const known = folders.get(key);
+  if (known) return known;
+  const finding = (async () => {
+    const parent = names.length === 0 ? await openRoot() : await folderAt(names.slice(0, -1));
+    return names.length === 0 ? parent : parent.getDirectoryHandle(names.at(-1)!);
+  })();
+  folders.set(key, finding);
+  finding.catch(() => {
+    if (folders.get(key) === finding) folders.delete(key);
+  });
+  return finding;
 }
 
 /** The file's handle, or null when there is no file at the path (a missing folder included). */
@@ -46,18 +59,36 @@ async function fileAt(
   }
 }
 
+// The handle of a file this app wrote, kept for its next write (a file removed meanwhile makes
+// that write fail once and drops the handle).
+const writtenFiles = new Map<string, FileSystemFileHandle>();
+
 async function writeChunk(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
   const { dirs, name } = splitEntry(path);
   const dir = await folderAt(dirs);
-  const existed = (await fileAt(path)) !== null;
-  const file = await dir.getFileHandle(name, { create: true });
+  let existed = true;
+  const cached = writtenFiles.get(path);
+  let file = cached;
+  if (!file) {
+    try {
+      file = await dir.getFileHandle(name);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      existed = false;
+      file = await dir.getFileHandle(name, { create: true });
+    }
+  }
   let writable: FileSystemWritableFileStream | null = null;
   try {
     writable = await file.createWritable();
     await writable.write(chunk);
     await writable.close();
+    writtenFiles.set(path, file);
   } catch (error) {
+    writtenFiles.delete(path);
     await writable?.abort().catch(() => {});
+    // A kept handle of a file that was removed meanwhile: look the path up afresh once.
+    if (cached && isMissing(error)) return writeChunk(path, chunk);
     // A file this write created must not stay behind empty.
     if (!existed) await dir.removeEntry(name).catch(() => {});
     throw error;
@@ -83,6 +114,7 @@ export const opfsFileSystem = {
   writeBytes: (path, bytes) => writeChunk(path, new Uint8Array(bytes)),
   exists: async (path) => (await fileAt(path)) !== null,
   delete: async (path) => {
+    writtenFiles.delete(path);
     const found = await fileAt(path);
     if (found === null) return;
     try {
@@ -92,9 +124,20 @@ export const opfsFileSystem = {
     }
   },
   mkdir: async (path) => {
-    const { dirs, name } = splitEntry(path);
-    const parent = await folderAt(dirs);
-    await parent.getDirectoryHandle(name, { create: true });
+    const names = splitPath(path);
+    const known = folders.get(names.join('/'));
+    if (
+      known &&
+      (await known.then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+    const parent = await folderAt(names.slice(0, -1));
+    const made = parent.getDirectoryHandle(names.at(-1)!, { create: true });
+    await made;
+    folders.set(names.join('/'), made);
   },
   list: async (dir) => {
     let folder: FileSystemDirectoryHandle;

@@ -4,6 +4,7 @@
  * later is instant, offline too (the service worker keeps every chunk).
  */
 import { type ComponentType, type JSX, lazy, Suspense, useState } from 'react';
+import { ObservableValue } from '../../core/observable';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -66,11 +67,28 @@ export function loadLazyScreens(): Promise<void> {
   return Promise.all(preloaders.map((preload) => preload())).then(() => {});
 }
 
-/** Fetches every lazy screen once the app is idle. */
+let preloadStarted = false;
+
+/** True once the first content is up and the deferred parts may load. */
+export const deferredPartsWanted = new ObservableValue(false);
+
+/**
+ * Fetches every lazy screen once the app is idle after its first content is on screen (so
+ * nothing competes with it), or a few seconds after start at the latest.
+ */
 export function preloadLazyScreens(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  deferredPartsWanted.value = true;
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
   const run = () => void loadLazyScreens();
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1500);
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/** The latest moment for the preloading, for a start that never shows a first content. */
+export function preloadLazyScreensLater(ms = 5000): () => void {
+  const timer = setTimeout(preloadLazyScreens, ms);
+  return () => clearTimeout(timer);
 }

@@ -15,6 +15,7 @@ import { dayNameOf } from '../../core/course';
 import type { CourseForm, CourseInputs, FormOutcome, PickedTime } from '../../core/course-form';
 import { needsPeriodWarning, withPickedTime } from '../../core/course-form';
 import { isPhone } from '../../core/device-type';
+import { ports } from '../../core/ports';
 import { NLayout } from '../../core/state';
 import { NToast } from '../common/NToast';
 import { TextBtn } from '../common/TextBtn';
@@ -23,6 +24,9 @@ import { Navigation } from '../navigation/navigation';
 import { COLORS } from '../theme/colors';
 import { usePickTime } from './pick-time';
 import { type KeyboardKind, textField } from './text-field';
+
+/** The longest a closing form waits for its write. */
+const SAVE_WAIT_MS = 150;
 
 export interface CourseFormScreenProps {
   mode: 'add' | 'edit';
@@ -153,12 +157,28 @@ export function CourseFormScreen({
       return;
     }
     closed.current = true;
-    try {
-      Navigation.back();
-    } finally {
-      if (outcome.kind === 'stale') NToast.showToast(outcome.toast);
-      else onDone(outcome);
+    const finish = () => {
+      try {
+        Navigation.back();
+      } finally {
+        if (outcome.kind === 'stale') NToast.showToast(outcome.toast);
+        else onDone(outcome);
+      }
+    };
+    if (outcome.kind === 'stale') {
+      finish();
+      return;
     }
+    // The form closes once its write is on disk (a few milliseconds), so the redraw that
+    // follows does not hold the write back; it never waits long for a slow disk.
+    let finished = false;
+    const once = () => {
+      if (finished) return;
+      finished = true;
+      finish();
+    };
+    ports().store.idle().then(once, once);
+    window.setTimeout(once, SAVE_WAIT_MS);
   };
 
   const setInput = (field: keyof CourseInputs) => (text: string) =>

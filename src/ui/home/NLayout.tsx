@@ -11,6 +11,7 @@ import { restoreStep } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
 import { NLayout as AppState, loadSettings } from '../../core/state';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
+import { deferredPartsWanted } from '../common/lazy';
 import { useObservable } from '../common/useObservable';
 import { importFileOnLaunch, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
@@ -86,6 +87,8 @@ export function NLayout() {
   const openId = useObservable(AppState.SELECTED_TIMETABLE_ID);
   const title = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
   const isDrawerOpen = useObservable(drawerOpen);
+  // The drawer's frame loads after the first content (an edge swipe works from then on).
+  const drawerWanted = useObservable(deferredPartsWanted) || isDrawerOpen;
   useBackEntry(isDrawerOpen, closeDrawer);
   const [aboutOpen, setAboutOpen] = useState(false);
   // The drawer lives inside the home layout, so screens pushed over it (the privacy policy)
@@ -120,7 +123,7 @@ export function NLayout() {
           <IntroPage switchController={controllers.switchController} />
         )}
       </Box>
-      {host !== null && (
+      {host !== null && drawerWanted && (
         <LazySwipeableDrawer
           anchor="left"
           open={isDrawerOpen}

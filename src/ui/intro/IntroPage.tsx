@@ -5,9 +5,11 @@ import MenuOpenIcon from '@mui/icons-material/MenuOpen';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
+import { useEffect } from 'react';
 import { isPhone } from '../../core/device-type';
 import type { SwitchTimetableController } from '../../core/observable';
 import { Heading } from '../common/Heading';
+import { preloadLazyScreens } from '../common/lazy';
 import { MenuButton } from '../common/MenuButton';
 import { introImport } from '../files/file-actions';
 import { openDrawer } from '../home/drawer-state';
@@ -26,6 +28,7 @@ export interface IntroPageProps {
 /** The welcome page while no timetable is open: four ways to get one. */
 export function IntroPage({ switchController }: IntroPageProps) {
   const phone = isPhone();
+  useEffect(preloadLazyScreens, []);
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Stack

@@ -3,12 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { type ComponentType, useEffect, useId, useMemo, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useId, useMemo, useState } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
 import { cancelTimetableLoads, loadTimetableData, sortTimetable } from '../../core/load-timetable';
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
+import { preloadLazyScreens } from '../common/lazy';
 import { useObservable } from '../common/useObservable';
 import { preloadCourseForms } from '../course-form/lazy-forms';
 import { COLORS } from '../theme/colors';
@@ -61,9 +62,12 @@ export function NLecture({ controllers }: NLectureProps) {
 
     // Re-sorting and redrawing never unmounts a page: pages keep their scroll positions and
     // cards do not fade in again.
-    const generateTabs = (id: string) => {
+    const generateTabs = (id: string, urgent = true) => {
       sortTimetable();
-      setBuilt((b) => ({ version: b.version + 1, id, at: new Date() }));
+      const rebuild = () => setBuilt((b) => ({ version: b.version + 1, id, at: new Date() }));
+      // A change's redraw yields to the write it started, so the change is on disk sooner.
+      if (urgent) rebuild();
+      else startTransition(rebuild);
       viewState.value = READY;
     };
 
@@ -83,7 +87,7 @@ export function NLecture({ controllers }: NLectureProps) {
     };
     const onAdd = () => {
       // While a load is reading, it rebuilds the tabs itself when it lands.
-      if (shown && viewState.value !== LOADING) generateTabs(NLayout.SELECTED_TIMETABLE_ID.value);
+      if (shown && viewState.value !== LOADING) generateTabs(NLayout.SELECTED_TIMETABLE_ID.value, false);
     };
     const onDay = () => {
       if (!shown) return;
@@ -115,9 +119,22 @@ export function NLecture({ controllers }: NLectureProps) {
     };
   }, [viewState, switchController, addController, dayController]);
 
+  // Today's page comes first; the others join one by one while the app is idle, and once
+  // mounted a page stays (its scroll position and cards live on).
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([NCalendar.todayIndex()]));
   useEffect(() => {
-    if (state === READY) preloadCourseForms();
-  }, [state]);
+    if (!mounted.has(tab)) setMounted((m) => new Set(m).add(tab));
+  }, [tab, mounted]);
+  useEffect(() => {
+    if (state !== READY) return;
+    const next = TIMETABLE_KEYS.findIndex((_key, i) => !mounted.has(i));
+    if (next < 0) {
+      preloadCourseForms();
+      preloadLazyScreens();
+      return;
+    }
+    return whenIdle(() => setMounted((m) => new Set(m).add(next)));
+  }, [state, mounted]);
 
   const data = NLectureState.data;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the lists change in place; the version says when
@@ -150,7 +167,7 @@ export function NLecture({ controllers }: NLectureProps) {
     id: panelId(key),
     labelledBy: labelId(key),
     node:
-      key === 'ALL' ? (
+      !mounted.has(index) && index !== tab ? null : key === 'ALL' ? (
         <AllTimetable
           timetable={data}
           addController={addController}
@@ -224,4 +241,18 @@ export function NLecture({ controllers }: NLectureProps) {
       </Box>
     </Fade>
   );
+}
+
+/** Runs `fn` when the main thread is free; returns the cancel. */
+function whenIdle(fn: () => void): () => void {
+  const w = window as Window & {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const handle = w.requestIdleCallback(fn, { timeout: 500 });
+    return () => w.cancelIdleCallback?.(handle);
+  }
+  const timer = window.setTimeout(fn, 16);
+  return () => window.clearTimeout(timer);
 }
