@@ -97,6 +97,11 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
   const choose = (entry: string) => {
     setMenuOpen(false);
     window.clearTimeout(timer.current);
+    // Copy opens nothing, so it acts at once: a card closed within the delay would lose it.
+    if (entry.startsWith('Copy')) {
+      actions.handleMenuSelect(entry);
+      return;
+    }
     timer.current = window.setTimeout(() => {
       if (entry.startsWith('Edit')) {
         Navigation.push(
