@@ -166,9 +166,9 @@ describe('start-up over damaged storage', () => {
     'starts, shows what it can and keeps a copy of whatever it could not read',
     async () => {
       const kinds: Record<string, number> = {};
-      let syncs = 0;
+      const syncs = [0, 0];
       await fc.assert(
-        fc.asyncProperty(storage, async ({ prefs: values, cache, files }) => {
+        fc.asyncProperty(storage, fc.boolean(), async ({ prefs: values, cache, files }, loadFirst) => {
           const { fs, preferences } = useMemoryPorts();
           for (const [k, v] of Object.entries(values)) if (v !== undefined) preferences.values.set(k, v);
           fs.dirs.add('/timetables').add('/timetablelistcache');
@@ -182,52 +182,57 @@ describe('start-up over damaged storage', () => {
           kinds[cache.kind] = (kinds[cache.kind] ?? 0) + 1;
 
           loadSettings();
-          expect(await restoreStep(() => [])).toBeNull();
+          // The open timetable's file may finish loading before the list is in, or after.
           const { flags, open } = expectedSettings(values);
+          const load = async () => {
+            if (open !== '') expect(await loadTimetableData(open)).toBe('loaded');
+          };
+          if (loadFirst) await load();
+          expect(await restoreStep(() => [])).toBeNull();
+          if (!loadFirst) await load();
           expect({ ...Flags }).toEqual(flags);
           expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(open);
 
-          // The list: the cache's array as it stands, or nothing.
-          const list =
+          // The list: the cache's array as it stands, or nothing; the open timetable's count in
+          // it follows the file that loaded.
+          const list: unknown[] =
             cache.kind === 'usable' && cache.bytes!.length > 0
               ? JSON.parse(new TextDecoder().decode(cache.bytes!))
               : [];
-          expect(NLayout.timetables).toEqual(list);
-          expect(NLayout.timetablesLength.value).toBe(list.length);
-          for (const row of NLayout.timetables) {
-            const shown = readEntry(row);
-            expect([shown.title, shown.date, shown.fid].every((t) => typeof t === 'string')).toBe(true);
-            expect(Number.isFinite(shown.courseLength)).toBe(true);
-          }
-          const at = list.length === 0 ? -1 : NLayout.timetables.findIndex((e) => readEntry(e).fid === open);
+          const at = list.length === 0 ? -1 : list.findIndex((e) => readEntry(e).fid === open);
           expect(NLayout.SELECTED_DRAWER_ITEM_INDEX.value).toBe(open === '' ? -1 : at);
+          const openFile = validPath(open) && FIDS.includes(open) ? files[FIDS.indexOf(open)]! : null;
+          const shown = [...list];
+          const row = list[at] as Record<string, unknown> | undefined;
+          const synced =
+            open !== '' &&
+            openFile?.kind === 'usable' &&
+            row !== undefined &&
+            row.courseLength !== checkLength();
+          if (synced) shown[at] = { ...row, courseLength: checkLength() };
+          expect(NLayout.timetables).toEqual(shown);
+          expect(NLayout.timetablesLength.value).toBe(list.length);
+          for (const entry of NLayout.timetables) {
+            const r = readEntry(entry);
+            expect([r.title, r.date, r.fid].every((t) => typeof t === 'string')).toBe(true);
+            expect(Number.isFinite(r.courseLength)).toBe(true);
+          }
 
           // The open timetable: its courses, or empty when its file does not load.
-          const openFile = validPath(open) && FIDS.includes(open) ? files[FIDS.indexOf(open)]! : null;
           if (open !== '') {
-            expect(await loadTimetableData(open)).toBe('loaded');
             const loaded = encodeTimetable(NLecture.data);
             if (openFile?.kind === 'usable') expect(utf8(loaded)).toEqual(openFile.bytes);
             else expect(loaded).toBe(encodeTimetable(emptyTimetable()));
           }
           await NFileIO.idle();
-          // Starting and loading write nothing, in the files or in the settings, except that the
-          // open timetable's count in the list follows the file that loaded.
-          const entryAt = NLayout.timetables[at];
-          const synced =
-            openFile?.kind === 'usable' &&
-            at >= 0 &&
-            typeof entryAt === 'object' &&
-            entryAt !== null &&
-            (list[at] as { courseLength?: unknown }).courseLength !== entryAt.courseLength;
+          // Starting and loading write nothing, in the files or in the settings, but the count.
           if (synced) {
-            expect(entryAt.courseLength).toBe(checkLength());
             expect(fs.text(CACHE)).toBe(encodeTimetableList(NLayout.timetables));
-            syncs += 1;
+            syncs[Number(loadFirst)]! += 1;
           }
-          expect(new Map([...fs.files].filter(([p]) => !synced || p !== CACHE))).toEqual(
-            new Map([...stored].filter(([p]) => !synced || p !== CACHE)),
-          );
+          const unsynced = (m: Map<string, Uint8Array>) =>
+            new Map([...m].filter(([p]) => !synced || p !== CACHE));
+          expect(unsynced(fs.files)).toEqual(unsynced(stored));
           expect(preferences.values).toEqual(prefsBefore);
 
           // The first changes: a course in the open timetable, and a new timetable in the list.
@@ -269,7 +274,8 @@ describe('start-up over damaged storage', () => {
         { seed: 4242, numRuns },
       );
       expect(Object.keys(kinds).sort()).toEqual(['absent', 'unreadable', 'unusable', 'usable']);
-      expect(syncs).toBeGreaterThan(0);
+      // Both orders had counts to put right.
+      expect(Math.min(...syncs)).toBeGreaterThan(0);
     },
     TIMEOUT,
   );

@@ -9,7 +9,13 @@ import { ports } from './ports';
 import { type FlagKey, Flags, savePreference } from './settings';
 import { LastOpened, NLayout } from './state';
 import { decodeTimetableList, newEntry, readEntry, type TimetableEntry } from './timetable-list';
-import { appendEntry, cacheTimetableList, newFid, openTimetable } from './timetable-ops';
+import {
+  appendEntry,
+  cacheTimetableList,
+  newFid,
+  openTimetable,
+  syncLoadedCourseCount,
+} from './timetable-ops';
 
 function indexOfFid(fid: string): number {
   return NLayout.timetables.findIndex((e) => readEntry(e).fid === fid);
@@ -54,6 +60,7 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     if (at >= 0) {
       NLayout.SELECTED_TIMETABLE_TITLE.value = readEntry(NLayout.timetables[at]).title;
       NLayout.SELECTED_DRAWER_ITEM_INDEX.value = at;
+      syncLoadedCourseCount();
     }
   } catch {
     // Guarded: the app goes on with what has been set so far.

@@ -53,12 +53,16 @@ export function refreshCourseCount(): void {
   if (NLayout.timetables.length > 0) cacheTimetableList().catch(() => {});
 }
 
+// The timetable data that last loaded from a file, and whose file it was.
+let loaded: { id: string; data: object } | null = null;
+
 /**
  * After the open timetable `id` has loaded: its list entry takes the count of what loaded. A
  * change has two writes (file and list cache), and a kill between them leaves the list a step
  * off the file until the next change of the count; the file is what opens, so the list follows.
  */
 export function syncCourseCount(id: string): void {
+  loaded = { id, data: NLecture.data };
   try {
     if (id === '' || id !== NLayout.SELECTED_TIMETABLE_ID.value) return;
     const entry = openEntry();
@@ -67,6 +71,11 @@ export function syncCourseCount(id: string): void {
   } catch {
     // The count is shown only in the drawer; the next change writes it again.
   }
+}
+
+/** The same once the list is in, for a timetable that loaded before it and is still open. */
+export function syncLoadedCourseCount(): void {
+  if (loaded !== null && loaded.data === NLecture.data) syncCourseCount(loaded.id);
 }
 
 /** Selects a timetable whose entry was just appended (the last one). */
