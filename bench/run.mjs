@@ -75,23 +75,23 @@ function markerScript(targets) {
         w.__marks[name] = performance.now();
       }, 0),
     );
-  const check = (node) => {
+  const hit = (want, records) => {
+    if (want.kind === 'tab') {
+      return [...document.querySelectorAll('[role="tab"]')].at(-1)?.textContent?.includes(want.text) ?? false;
+    }
+    for (const r of records) {
+      if (r.type === 'characterData' && r.target.textContent?.includes(want.text)) return true;
+      for (const n of r.addedNodes) if (n.textContent?.includes(want.text)) return true;
+    }
+    return false;
+  };
+  // Once per batch of changes, so the watching itself costs little.
+  new MutationObserver((records) => {
     for (const [name, want] of pending) {
-      const hit =
-        want.kind === 'text'
-          ? node.textContent?.includes(want.text)
-          : [...document.querySelectorAll('[role="tab"]')].at(-1)?.textContent?.includes(want.text);
-      if (hit) {
+      if (hit(want, records)) {
         pending.delete(name);
         painted(name);
       }
-    }
-  };
-  new MutationObserver((records) => {
-    if (pending.size === 0) return;
-    for (const r of records) {
-      for (const n of r.addedNodes) check(n);
-      if (r.type === 'characterData') check(r.target);
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
@@ -104,8 +104,13 @@ async function newPage(browser, { throttle = true } = {}) {
   return { context, page, cdp };
 }
 
+/**
+ * Seeds the storage from the app's own origin. The app loads once here, so the measured start
+ * is a returning student's: code in the browser's cache, as the service worker keeps it.
+ */
 async function seed(page, { files, prefs }) {
-  await page.goto(`${BASE}/static-blank.html`);
+  await page.goto(`${BASE}/`);
+  await page.waitForLoadState('networkidle');
   await page.evaluate(
     async ({ files, prefs }) => {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tamsel.${k}`, JSON.stringify(v));
@@ -159,6 +164,17 @@ async function openTimetable(browser, count, { throttle = true, keepPage = false
 
 async function firstStart(browser) {
   const { context, page } = await newPage(browser);
+  await page.goto(`${BASE}/static-blank.html`);
+  // The app's files in the cache, the storage empty: a first start after installing.
+  await page.evaluate(async (base) => {
+    await Promise.all(
+      [
+        ...new DOMParser()
+          .parseFromString(await (await fetch(`${base}/`)).text(), 'text/html')
+          .querySelectorAll('script[src], link[rel="stylesheet"]'),
+      ].map((el) => fetch(el.getAttribute('src') ?? el.getAttribute('href'))),
+    );
+  }, BASE);
   await page.addInitScript(markerScript, { intro: { kind: 'text', text: 'Scan to get' } });
   await page.goto(BASE);
   const marks = await waitMarks(page, ['intro']);
@@ -198,6 +214,9 @@ async function saveStaticCopy(browser) {
 
 async function staticPage(browser) {
   const { context, page } = await newPage(browser);
+  // Warm, as the app is: its CSS and fonts in the cache.
+  await page.goto(`${BASE}/static.html`);
+  await page.waitForLoadState('networkidle');
   await page.addInitScript(markerScript, { card: { kind: 'text', text: MARKER } });
   await page.goto(`${BASE}/static.html`);
   const marks = await waitMarks(page, ['card']);
