@@ -106,7 +106,7 @@ test.describe('axe finds nothing serious or critical', () => {
     await expectAccessible(page, 'privacy policy', info);
   });
 
-  test('timetable days, week overview, course menu and dialogs, notes', async ({ page }, info) => {
+  test('timetable days, week overview, course menu and dialogs, notes @tablet', async ({ page }, info) => {
     await openSeeded(page, [{ fid: FID_A, title: 'Year 1', days: { MON: [csc], WED: [mth] } }]);
     await expectAccessible(page, 'timetable, day with a running course', info);
     await showDay(page, 'TUE');
