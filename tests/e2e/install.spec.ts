@@ -269,9 +269,11 @@ test('an update waits while a form is open and takes over at the next start', as
       await reg.update();
       const worker = reg.installing ?? reg.waiting;
       if (!worker) return 'no update found';
+      // Installed, or thrown away when its install failed: either way it has stopped moving.
+      const settled = () => worker.state === 'installed' || worker.state === 'redundant';
       await new Promise<void>((done) => {
-        if (worker.state === 'installed') done();
-        worker.addEventListener('statechange', () => worker.state === 'installed' && done());
+        if (settled()) done();
+        worker.addEventListener('statechange', () => settled() && done());
       });
       // Long enough for a worker that skips waiting to have taken over.
       await new Promise((done) => setTimeout(done, 500));
