@@ -28,6 +28,8 @@ interface Setup {
   queues: Map<string, Promise<unknown>>;
   /** Paths whose file must be copied aside before it is replaced or removed. */
   marks: Map<string, Mark>;
+  /** Each folder's one sweep of orphaned swap files, started at its first use. */
+  swept: Map<string, Promise<void>>;
   /** The save of each file that is queued and not started yet. */
   waitingSaves: Map<string, { text: string; result: Promise<boolean>; tail: unknown }>;
   unavailable: boolean;
@@ -87,10 +89,30 @@ async function folder(name: string): Promise<string> {
     if (!(await NPermission.requestStoragePermission())) return '';
     const path = `${SUPPORT_DIR}/${name}`;
     await current().fs.mkdir(path);
+    await sweptOnce(path);
     return path;
   } catch {
     return '';
   }
+}
+
+/**
+ * A write cut off by a kill leaves the browser's swap file of it ("x.tamsel.crswap",
+ * "x.tamsel.1.crswap", ...), and each later kill adds one more. Only the active tab writes, and
+ * none of its writes starts before its folders are swept, so every swap file found is an orphan.
+ */
+function sweptOnce(path: string): Promise<void> {
+  const s = current();
+  let sweep = s.swept.get(path);
+  if (sweep === undefined) {
+    sweep = (async () => {
+      for (const name of await s.fs.list(path)) {
+        if (name.endsWith('.crswap')) await s.fs.delete(`${path}/${name}`).catch(() => {});
+      }
+    })().catch(() => {});
+    s.swept.set(path, sweep);
+  }
+  return sweep;
 }
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -110,6 +132,7 @@ export class NFileIO {
       available: null,
       queues: new Map(),
       marks: new Map(),
+      swept: new Map(),
       waitingSaves: new Map(),
       unavailable: false,
       onUnavailable: new Set(),
