@@ -20,6 +20,11 @@ const CLOCK_COLOURS = {
   '& .MuiClockNumber-root.Mui-selected': { color: COLORS.hint, backgroundColor: HAND },
   '& .MuiClock-pin, & .MuiClockPointer-root': { backgroundColor: HAND },
   '& .MuiClockPointer-thumb': { backgroundColor: HAND, borderColor: HAND },
+  // The theme's secondary text is white as well: the half and the part not chosen are dimmed.
+  '& .MuiPickersToolbarText-root': { color: COLORS.lightText },
+  '& .MuiPickersToolbarText-root:not([data-selected="true"], .MuiTimePickerToolbar-separator)': {
+    opacity: 0.55,
+  },
 } as const;
 
 interface Request {

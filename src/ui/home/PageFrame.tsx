@@ -14,10 +14,12 @@ export interface PageFrameProps {
   /** Stays below the scrolling area (the form's action button). */
   footer?: ReactNode;
   contentSx?: SxProps<Theme>;
+  /** A body that holds nothing focusable takes the focus itself, so keys can scroll it. */
+  focusableBody?: boolean;
 }
 
 /** A pushed screen: its app bar with the back arrow, a scrolling body, an optional footer. */
-export function PageFrame({ title, children, footer, contentSx }: PageFrameProps) {
+export function PageFrame({ title, children, footer, contentSx, focusableBody }: PageFrameProps) {
   return (
     <>
       <AppBar position="static">
@@ -32,8 +34,7 @@ export function PageFrame({ title, children, footer, contentSx }: PageFrameProps
       </AppBar>
       <Box
         component="main"
-        // Keyboard users can scroll a page that holds nothing focusable (the policy).
-        tabIndex={0}
+        tabIndex={focusableBody ? 0 : undefined}
         sx={[
           { flex: 1, minHeight: 0, overflowY: 'auto' },
           ...(Array.isArray(contentSx) ? contentSx : [contentSx]),

@@ -51,7 +51,7 @@ function buildEntries(): ReactNode[] {
 export function PrivacyPolicy() {
   const [entries] = useState(buildEntries);
   return (
-    <PageFrame title="Privacy Policy">
+    <PageFrame title="Privacy Policy" focusableBody>
       <Box component="article" sx={{ px: isPhone() ? 2.5 : 6, py: 2, maxWidth: 820, textAlign: 'left' }}>
         {entries}
       </Box>
