@@ -49,3 +49,34 @@ describe('swap files left by a kill', () => {
     );
   });
 });
+
+// Last in this file: suspending lasts for the rest of the module's life.
+describe('another tab taking over', () => {
+  it('lets every write started before it land, in order, and refuses the ones after', async () => {
+    const fs = createMemoryFileSystem();
+    NFileIO.configure(fs, createMemoryPermission(), () => 33);
+    // The first write is held back until the takeover has happened.
+    let release = () => {};
+    let held = false;
+    fs.beforeWrite = () => {
+      if (held) return Promise.resolve();
+      held = true;
+      return new Promise<void>((r) => {
+        release = r;
+      });
+    };
+    const first = NFileIO.saveTimetableFile('one', '1');
+    await new Promise((r) => setTimeout(r, 0));
+    const queued = [NFileIO.saveTimetableFile('two', '1'), NFileIO.saveCachedTimetableList('[]')];
+    NFileIO.suspendWrites();
+    const after = NFileIO.saveTimetableFile('three', '1');
+    const idle = NFileIO.idle();
+    release();
+    await idle;
+    expect(await Promise.all([first, ...queued])).toEqual([true, true, true]);
+    await expect(after).rejects.toThrow();
+    await expect(NFileIO.write('/x', 'x')).rejects.toThrow();
+    expect(fs.text('/timetables/1.tamsel')).toBe('two');
+    expect(fs.text('/timetablelistcache/cached_timetable.json')).toBe('[]');
+  });
+});

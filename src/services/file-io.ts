@@ -185,6 +185,7 @@ export class NFileIO {
 
   /** Replaces the file with the text; yields whether a file is there after. Failures reject. */
   static write(path: string, text: string): Promise<boolean> {
+    if (writesSuspended) return Promise.reject(new Error(SUSPENDED));
     return enqueue(path, () => writeNow(path, text));
   }
 
@@ -233,7 +234,10 @@ export class NFileIO {
     current().marks.set(path, 'unusable');
   }
 
-  /** From now on writes fail: another tab of the app has taken over the storage. */
+  /**
+   * From now on writes fail: another tab of the app takes over the storage. Writes started
+   * before still run, and the other tab waits for them (`idle`) before it reads.
+   */
   static suspendWrites(): void {
     writesSuspended = true;
   }
@@ -262,9 +266,9 @@ async function readNow(path: string): Promise<string> {
 }
 
 let writesSuspended = false;
+const SUSPENDED = 'another tab is the active one';
 
 async function writeNow(path: string, text: string): Promise<boolean> {
-  if (writesSuspended) throw new Error('another tab is the active one');
   await requireAvailable();
   const { fs } = current();
   await keepUnreadCopy(path);
@@ -276,6 +280,7 @@ async function writeNow(path: string, text: string): Promise<boolean> {
 // folder is known, so that their order is the order of the calls.
 
 function saveIn(folderName: string, name: string, text: string): Promise<boolean> {
+  if (writesSuspended) return Promise.reject(new Error(SUSPENDED));
   const key = `${SUPPORT_DIR}/${folderName}/${name}`;
   const { queues, waitingSaves } = current();
   // A save still waiting at the end of the file's queue would be replaced at once by this one:

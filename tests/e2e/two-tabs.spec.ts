@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+import { burstStars, course, days, FID, seedOne, starButton, WEDNESDAY } from './support/reliability';
+import { readFile, seedAndOpen, timetablePath } from './support/storage';
+
+const CODES = ['CSC 101', 'MTH 201', 'PHY 301', 'BIO 110'] as const;
+const seeded = days({ WED: CODES.map((code, i) => course(code, 8 + 2 * i)) });
+
+const guard = (page: Page) => page.getByRole('alertdialog', { name: 'Tamsel is open in another tab.' });
+const useHere = (page: Page) => guard(page).getByRole('button', { name: 'Use here' });
+
+async function starred(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (const code of CODES) {
+    if ((await starButton(page, code).getAttribute('aria-pressed')) === 'true') out.push(code);
+  }
+  return out;
+}
+
+async function onDisk(page: Page): Promise<string[]> {
+  const file = JSON.parse((await readFile(page, timetablePath(FID))) ?? '{"WED":[]}');
+  return (file.WED as { cCode: string; star: boolean }[]).filter((c) => c.star).map((c) => c.cCode);
+}
+
+async function open(page: Page): Promise<void> {
+  await page.clock.install({ time: WEDNESDAY });
+  await page.goto('/');
+  await expect(starButton(page, 'BIO 110')).toBeVisible();
+}
+
+test('the app in two tabs: the newest takes over and no change made in either is lost', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  await a.clock.install({ time: WEDNESDAY });
+  await seedAndOpen(a, seedOne(seeded));
+  await expect(starButton(a, 'BIO 110')).toBeVisible();
+
+  // A change in A, then B opens: A steps aside, B sees A's change.
+  await starButton(a, 'CSC 101').click();
+  const b = await context.newPage();
+  await open(b);
+  await expect(guard(a)).toBeVisible();
+  await expect(guard(b)).toHaveCount(0);
+  expect(await starred(b)).toEqual(['CSC 101']);
+
+  // A change in B; "Use here" in A reloads it with B's change, and B steps aside.
+  await starButton(b, 'MTH 201').click();
+  await useHere(a).click();
+  await expect(guard(b)).toBeVisible();
+  await expect(starButton(a, 'MTH 201')).toHaveAttribute('aria-pressed', 'true');
+  expect(await starred(a)).toEqual(['CSC 101', 'MTH 201']);
+
+  // A change in A; B reloaded takes over again and sees it.
+  await starButton(a, 'PHY 301').click();
+  await b.reload();
+  await expect(starButton(b, 'PHY 301')).toHaveAttribute('aria-pressed', 'true');
+  await expect(guard(a)).toBeVisible();
+  expect(await starred(b)).toEqual(['CSC 101', 'MTH 201', 'PHY 301']);
+
+  // The tab that stepped aside cannot change anything behind the cover.
+  await expect(starButton(a, 'BIO 110').click({ timeout: 500, trial: true })).rejects.toThrow();
+  await starButton(b, 'BIO 110').click();
+  await expect.poll(() => onDisk(b)).toEqual(['CSC 101', 'MTH 201', 'PHY 301', 'BIO 110']);
+  await b.reload();
+  expect(await starred(b)).toEqual([...CODES]);
+});
+
+test('changes still being written when another tab opens reach the disk before it reads', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  // A slow disk in A: every write takes half a second to commit.
+  await a.addInitScript(() => {
+    const proto = FileSystemWritableFileStream.prototype;
+    const close = proto.close;
+    proto.close = function (this: FileSystemWritableFileStream) {
+      return new Promise<void>((r) => setTimeout(r, 500)).then(() => close.call(this));
+    };
+  });
+  await a.clock.install({ time: WEDNESDAY });
+  await seedAndOpen(a, seedOne(seeded));
+  await expect(starButton(a, 'BIO 110')).toBeVisible();
+
+  // Three changes in a row (the last two wait behind the first), and B opens at once.
+  expect(await burstStars(a, ['CSC 101'])).toBe(1);
+  expect(await burstStars(a, ['MTH 201', 'PHY 301'])).toBe(2);
+  const b = await context.newPage();
+  await open(b);
+  await expect(guard(a)).toBeVisible();
+  expect(await starred(b)).toEqual(['CSC 101', 'MTH 201', 'PHY 301']);
+  expect(await onDisk(b)).toEqual(['CSC 101', 'MTH 201', 'PHY 301']);
+});
