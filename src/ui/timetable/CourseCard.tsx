@@ -149,7 +149,15 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
           <Typography
             // Right under the app bar's h1: a card's period is the page's second level.
             component="h2"
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: phone ? 21 : 25, color: 'primary.main' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              fontSize: phone ? 21 : 25,
+              color: 'primary.main',
+              // A period from a file may be one long word; it wraps instead of running under the buttons.
+              overflowWrap: 'anywhere',
+            }}
           >
             {course.period}
           </Typography>
