@@ -78,9 +78,12 @@ function random(seed: number): () => number {
   };
 }
 
-test('abrupt kills in the middle of writes leave every file whole and in a state the app had', async ({}, info) => {
+test('abrupt kills in the middle of writes leave every file whole and in a state the app had', async ({
+  baseURL: configured,
+}) => {
   test.setTimeout(180_000);
-  const baseURL = String(info.project.use.baseURL);
+  // The config's preview server, as the project names it.
+  const baseURL = String(configured ?? test.info().project.use.baseURL);
   const profile = mkdtempSync(join(tmpdir(), 'tamsel-crash-'));
   const rand = random(4242);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
