@@ -296,6 +296,29 @@ test('hostile titles, fields, notes and file names show as text on every screen,
   console.log(`requests seen: ${w.requests.length}, outside the origin: ${outside.length}`);
 });
 
+test('hostile text keeps the layout of the timetable, the week, the drawer and the notes @tablet', async ({
+  page,
+}) => {
+  const w = await watch(page);
+  await page.clock.install({ time: WEDNESDAY });
+  await page.goto('/');
+  await writeSeed(page, hostileSeed());
+  await page.reload();
+  await expect(page.getByRole('article').filter({ hasText: A_LINK })).toContainText(XSS);
+  await expectInert(page, w, 'timetable');
+  await page.getByRole('tab', { name: /^ALL/ }).click();
+  await expect(page.getByRole('tabpanel', { name: /^ALL/ })).toContainText(RLO);
+  await expectInert(page, w, 'week overview');
+  await page.getByRole('tab', { name: /^WED/ }).click();
+  await page.getByRole('button', { name: `Notes ${XSS}`, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: XSS })).toContainText(SCRIPT);
+  await expectInert(page, w, 'notes');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Open drawer' }).click();
+  await expect(page.getByRole('dialog', { name: 'Timetables' })).toContainText(XSS);
+  await expectInert(page, w, 'drawer');
+});
+
 // The local type declaration of pngjs covers reading only.
 const PNGWriter = PNG as unknown as {
   new (size: { width: number; height: number }): { data: Buffer };
