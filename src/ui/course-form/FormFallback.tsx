@@ -1,10 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { Spinner } from '../common/Spinner';
 import { Navigation } from '../navigation/navigation';
 
 /** What a form shows for the moment its code is still arriving. */
@@ -27,7 +27,7 @@ export function FormFallback({ title }: { title: string }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <Spinner label="Loading" />
       </Box>
     </Box>
   );

@@ -1,9 +1,22 @@
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Slide from '@mui/material/Slide';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Navigation, type ScreenEntry } from './navigation';
 
 const EXIT_MS = 300;
+
+// Plain CSS slides: the first frame needs no transition library for screens that come later.
+const fromRight = keyframes`from { transform: translateX(100%); }`;
+const fromLeft = keyframes`from { transform: translateX(-100%); }`;
+const toRight = keyframes`to { transform: translateX(100%); }`;
+const toLeft = keyframes`to { transform: translateX(-100%); }`;
+const ENTER = 'cubic-bezier(0, 0, 0.2, 1)';
+const LEAVE = 'cubic-bezier(0.4, 0, 0.6, 1)';
+
+function slide(from: ScreenEntry['from'], open: boolean): string {
+  if (open) return `${from === 'right' ? fromRight : fromLeft} ${EXIT_MS}ms ${ENTER}`;
+  return `${from === 'right' ? toRight : toLeft} ${EXIT_MS}ms ${LEAVE} forwards`;
+}
 
 /** Pushed screens, stacked over the home layout; each slides in and out. */
 export function NavigationHost() {
@@ -43,35 +56,30 @@ export function NavigationHost() {
   return (
     <>
       {shown.map(({ entry, open }, i) => (
-        <Slide
+        <Box
           key={entry.id}
-          in={open}
-          direction={entry.from === 'right' ? 'left' : 'right'}
-          appear
-          timeout={EXIT_MS}
+          ref={(el: HTMLElement | null) => {
+            if (el) boxes.current.set(entry.id, el);
+            else boxes.current.delete(entry.id);
+          }}
+          tabIndex={-1}
+          sx={{
+            outline: 'none',
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1250 + i,
+            bgcolor: 'background.default',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            animation: slide(entry.from, open),
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+          // Only the top screen takes input and is seen by assistive technology.
+          inert={i !== active ? true : undefined}
         >
-          <Box
-            ref={(el: HTMLElement | null) => {
-              if (el) boxes.current.set(entry.id, el);
-              else boxes.current.delete(entry.id);
-            }}
-            tabIndex={-1}
-            sx={{
-              outline: 'none',
-              position: 'fixed',
-              inset: 0,
-              zIndex: 1250 + i,
-              bgcolor: 'background.default',
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-            }}
-            // Only the top screen takes input and is seen by assistive technology.
-            inert={i !== active ? true : undefined}
-          >
-            {entry.node}
-          </Box>
-        </Slide>
+          {entry.node}
+        </Box>
       ))}
     </>
   );

@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { type ComponentType, startTransition, useEffect, useId, useMemo, useState } from 'react';
@@ -10,12 +8,14 @@ import { cancelTimetableLoads, loadTimetableData, sortTimetable } from '../../co
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
 import { preloadLazyScreens } from '../common/lazy';
+import { Spinner } from '../common/Spinner';
 import { useObservable } from '../common/useObservable';
 import { preloadCourseForms } from '../course-form/lazy-forms';
 import { COLORS } from '../theme/colors';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
 import { DayCourseList } from './DayCourseList';
+import { fadeInOnMount } from './fade-in';
 import { NTabItem, tabName } from './NTabItem';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
@@ -151,7 +151,7 @@ export function NLecture({ controllers }: NLectureProps) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <Box sx={{ width: 80, height: 80, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading timetable" />
+          <Spinner label="Loading timetable" />
         </Box>
       </Box>
     );
@@ -190,56 +190,62 @@ export function NLecture({ controllers }: NLectureProps) {
   }));
 
   return (
-    <Fade in appear timeout={700}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <TimetableToolbar actions={actions} selectedTab={tab} />
-        <Tabs
-          value={tab}
-          onChange={(_e, next: number) => {
-            setMotion('slide');
-            setTab(next);
-          }}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Days"
-          slotProps={{ indicator: { sx: { height: '1px', backgroundColor: 'primary.main' } } }}
-          sx={{
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        ...fadeInOnMount(0, 700),
+      }}
+    >
+      <TimetableToolbar actions={actions} selectedTab={tab} />
+      <Tabs
+        value={tab}
+        onChange={(_e, next: number) => {
+          setMotion('slide');
+          setTab(next);
+        }}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Days"
+        slotProps={{ indicator: { sx: { height: '1px', backgroundColor: 'primary.main' } } }}
+        sx={{
+          minHeight: 48,
+          flexShrink: 0,
+          '& .MuiTabs-scroller': { overflowY: 'visible' },
+          '& .MuiTab-root': {
+            minWidth: 76,
             minHeight: 48,
-            flexShrink: 0,
-            '& .MuiTabs-scroller': { overflowY: 'visible' },
-            '& .MuiTab-root': {
-              minWidth: 76,
-              minHeight: 48,
-              pt: 2,
-              overflow: 'visible',
-              color: 'rgba(255, 255, 255, 0.8)',
-              fontSize: 14,
-            },
-            '& .MuiTab-root.Mui-selected': { color: COLORS.primary },
-          }}
-        >
-          {labels.map(({ key, count }) => (
-            <Tab
-              key={key}
-              id={tabId(key)}
-              aria-controls={panelId(key)}
-              aria-label={tabName(key, count)}
-              label={<NTabItem label={key} count={count} labelId={labelId(key)} />}
-            />
-          ))}
-        </Tabs>
-        <SwipePages
-          index={tab}
-          motion={motion}
-          onSwipe={(next) => {
-            setMotion('slide');
-            setTab(next);
-          }}
-          pages={pages}
-        />
-        {actions.dialogs}
-      </Box>
-    </Fade>
+            pt: 2,
+            overflow: 'visible',
+            color: 'rgba(255, 255, 255, 0.8)',
+            fontSize: 14,
+          },
+          '& .MuiTab-root.Mui-selected': { color: COLORS.primary },
+        }}
+      >
+        {labels.map(({ key, count }) => (
+          <Tab
+            key={key}
+            id={tabId(key)}
+            aria-controls={panelId(key)}
+            aria-label={tabName(key, count)}
+            label={<NTabItem label={key} count={count} labelId={labelId(key)} />}
+          />
+        ))}
+      </Tabs>
+      <SwipePages
+        index={tab}
+        motion={motion}
+        onSwipe={(next) => {
+          setMotion('slide');
+          setTab(next);
+        }}
+        pages={pages}
+      />
+      {actions.dialogs}
+    </Box>
   );
 }
 
