@@ -207,6 +207,7 @@ describe('writes of many quick changes', () => {
         ),
         { seed: 4242, numRuns },
       );
+      console.log(`storage pressure: ${numRuns} sequences, ${refusedWrites} writes refused`);
       expect(refusedWrites).toBeGreaterThan(numRuns);
     },
     TIMEOUT,

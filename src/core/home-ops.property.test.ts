@@ -273,6 +273,9 @@ describe('start-up over damaged storage', () => {
         }),
         { seed: 4242, numRuns },
       );
+      console.log(
+        `start-up: ${numRuns} storages, list caches ${JSON.stringify(kinds)}, counts synced ${syncs}`,
+      );
       expect(Object.keys(kinds).sort()).toEqual(['absent', 'unreadable', 'unusable', 'usable']);
       // Both orders had counts to put right.
       expect(Math.min(...syncs)).toBeGreaterThan(0);

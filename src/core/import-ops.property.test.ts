@@ -446,6 +446,7 @@ describe('the importers on generated files', () => {
         }),
         { seed: 4242, numRuns },
       );
+      console.log(`importers: ${numRuns} files, ${seen.taken} taken and opened, ${seen.refused} refused`);
       // Both sides were tried in earnest.
       expect(seen.taken).toBeGreaterThan(numRuns / 10);
       expect(seen.refused).toBeGreaterThan(numRuns / 2);

@@ -288,6 +288,9 @@ describe('the scanner on generated reports', () => {
         }),
         { seed: 4242, numRuns },
       );
+      console.log(
+        `scanner: ${numRuns} report sequences, ${rowsAdded} rows taken, ${refused} reports refused`,
+      );
       expect(rowsAdded).toBeGreaterThan(numRuns);
       expect(refused).toBeGreaterThan(numRuns);
     },
