@@ -43,8 +43,11 @@ export function FadeText({ text, lines = 1, sx }: FadeTextProps) {
       setOverflowing(
         lines === 1 ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1,
       );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size after layout, so no layout is forced here.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
