@@ -37,6 +37,8 @@ function readTimetable(id: string): Promise<string> {
  */
 export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   const token = ++latestLoad;
+  // The timetable leaving memory may hold a change whose write failed: it goes out first.
+  void ports().store.retryFailedSaves();
   const text = await readTimetable(id);
   if (token !== latestLoad) return 'superseded';
   if (text === '') {

@@ -33,6 +33,8 @@ export interface TimetableStore {
   reportUnusable(path: string): void;
   /** Settles once every operation started so far has finished. */
   idle(): Promise<void>;
+  /** Writes again the files whose last save failed; their texts are still the newest. */
+  retryFailedSaves(): Promise<void>;
 }
 
 /** Opens tel:, mailto: and web addresses in another app. */

@@ -124,6 +124,18 @@ describe('read and write', () => {
     expect(fs.text('/timetables/1.tamsel')).toBe('second');
   });
 
+  it('writes a failed save again on request, until a later save of that file succeeds', async () => {
+    await NFileIO.timetableJsonFolder();
+    fs.failWrites = true;
+    await expect(NFileIO.saveTimetableFile('kept', '1')).rejects.toThrow();
+    await expect(NFileIO.saveTimetableFile('other', '2')).rejects.toThrow();
+    fs.failWrites = false;
+    expect(await NFileIO.saveTimetableFile('newer', '2')).toBe(true);
+    await NFileIO.retryFailedSaves();
+    expect(fs.text('/timetables/1.tamsel')).toBe('kept');
+    expect(fs.text('/timetables/2.tamsel')).toBe('newer');
+  });
+
   it('deletes: false for no file, else true and the file is gone', async () => {
     expect(await NFileIO.delete('/nothing')).toBe(false);
     await NFileIO.write('/x', 'x');

@@ -125,6 +125,7 @@ export class NFileIO {
     permission: PermissionLayer,
     sdkLevel: () => number | null = () => androidSdkLevel(),
   ): void {
+    failedSaves.clear();
     setup = {
       fs,
       permission,
@@ -230,6 +231,18 @@ export class NFileIO {
     return retrieveFrom(LIST_CACHE_FOLDER, LIST_CACHE_FILE);
   }
 
+  /**
+   * Writes again every file whose last save failed (a full disk that has room again). Called
+   * before the open timetable is replaced in memory, so a change that never reached the disk
+   * is not lost with it.
+   */
+  static retryFailedSaves(): Promise<void> {
+    const retries = [...failedSaves.values()].map(({ folderName, name, text }) =>
+      saveIn(folderName, name, text).catch(() => false),
+    );
+    return Promise.all(retries).then(() => {});
+  }
+
   static reportUnusable(path: string): void {
     current().marks.set(path, 'unusable');
   }
@@ -279,6 +292,9 @@ async function writeNow(path: string, text: string): Promise<boolean> {
 // The save and retrieve helpers take their place in the file's queue when called, before the
 // folder is known, so that their order is the order of the calls.
 
+// The last text of each file whose save failed, until a later save of that file succeeds.
+const failedSaves = new Map<string, { folderName: string; name: string; text: string }>();
+
 function saveIn(folderName: string, name: string, text: string): Promise<boolean> {
   if (writesSuspended) return Promise.reject(new Error(SUSPENDED));
   const key = `${SUPPORT_DIR}/${folderName}/${name}`;
@@ -297,7 +313,17 @@ function saveIn(folderName: string, name: string, text: string): Promise<boolean
     // Without storage access the path would point at the root; nothing is written there.
     if (dir === '') throw new Error('storage access is not granted');
     return writeNow(`${dir}/${name}`, save.text);
-  });
+  }).then(
+    (written) => {
+      failedSaves.delete(key);
+      return written;
+    },
+    (error: unknown) => {
+      // Kept for the next chance to write it (see `retryFailedSaves`).
+      failedSaves.set(key, { folderName, name, text: save.text });
+      throw error;
+    },
+  );
   save.tail = queues.get(key);
   waitingSaves.set(key, save);
   return save.result;
