@@ -104,6 +104,21 @@ export function onPastCourse(selectedTab: number, addController: AddTimetableCon
   return { pasted: true, toast: null };
 }
 
+/** Changes the card's own record in place, saves and notifies. False when the record is gone. */
+function updateRecord(
+  dayIndex: number,
+  position: number,
+  course: CourseProperties,
+  addController: AddTimetableController,
+  change: (record: CourseProperties) => void,
+): boolean {
+  const target = findTarget(dayIndex, position, course);
+  if (!target) return false;
+  const record = target.list[target.index]!;
+  runAll(() => change(record), save, notify(addController));
+  return true;
+}
+
 /** Star: the mark flips and is saved at once. False when the card's record is gone. */
 export function starCourse(
   dayIndex: number,
@@ -111,17 +126,9 @@ export function starCourse(
   course: CourseProperties,
   addController: AddTimetableController,
 ): boolean {
-  const target = findTarget(dayIndex, position, course);
-  if (!target) return false;
-  const record = target.list[target.index]!;
-  runAll(
-    () => {
-      record.star = !record.star;
-    },
-    save,
-    notify(addController),
-  );
-  return true;
+  return updateRecord(dayIndex, position, course, addController, (record) => {
+    record.star = !record.star;
+  });
 }
 
 /** The notes sheet's callback: store the text and save. False when the card's record is gone. */
@@ -132,17 +139,9 @@ export function setNotes(
   notes: string,
   addController: AddTimetableController,
 ): boolean {
-  const target = findTarget(dayIndex, position, course);
-  if (!target) return false;
-  const record = target.list[target.index]!;
-  runAll(
-    () => {
-      record.notes = notes;
-    },
-    save,
-    notify(addController),
-  );
-  return true;
+  return updateRecord(dayIndex, position, course, addController, (record) => {
+    record.notes = notes;
+  });
 }
 
 /** Delete the card's course. False when it is no longer in its day. */

@@ -1,14 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddBoxIcon from '@mui/icons-material/AddBox';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { dayNameOf } from '../../core/course';
@@ -20,6 +16,7 @@ import { NLayout } from '../../core/state';
 import { NToast } from '../common/NToast';
 import { TextBtn } from '../common/TextBtn';
 import { useObservable } from '../common/useObservable';
+import { ScreenAppBar } from '../home/PageFrame';
 import { Navigation } from '../navigation/navigation';
 import { COLORS } from '../theme/colors';
 import { usePickTime } from './pick-time';
@@ -189,21 +186,7 @@ export function CourseFormScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => Navigation.back()}
-            sx={{ color: 'primary.main' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, ml: 1 }}>
-            {texts.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={texts.title} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box data-course-form="" sx={{ maxWidth: 720, mx: 'auto', px: 2.5, pt: 2, pb: 4 }}>
           <Box sx={{ textAlign: 'center' }}>

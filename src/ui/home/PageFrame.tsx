@@ -18,20 +18,27 @@ export interface PageFrameProps {
   focusableBody?: boolean;
 }
 
+/** A pushed screen's app bar: the back arrow and the screen's title. */
+export function ScreenAppBar({ title }: { title: string }) {
+  return (
+    <AppBar position="static">
+      <Toolbar disableGutters sx={{ px: 0.5 }}>
+        <IconButton color="inherit" aria-label="Back" onClick={() => Navigation.back()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 500, ml: 1 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** A pushed screen: its app bar with the back arrow, a scrolling body, an optional footer. */
 export function PageFrame({ title, children, footer, contentSx, focusableBody }: PageFrameProps) {
   return (
     <>
-      <AppBar position="static">
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton color="inherit" aria-label="Back" onClick={() => Navigation.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 500, ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} />
       <Box
         component="main"
         tabIndex={focusableBody ? 0 : undefined}
