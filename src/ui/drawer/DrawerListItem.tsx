@@ -89,9 +89,10 @@ export function DrawerListItem(props: DrawerListItemProps) {
           pl: 2,
           pr: 0.5,
           display: 'block',
+          // The whole row carries the selected tint; the button adds none of its own.
           '&.Mui-selected, &.Mui-selected:hover': {
             color: COLORS.primary,
-            backgroundColor: accentAlpha(0.08),
+            backgroundColor: 'transparent',
           },
         }}
       >
