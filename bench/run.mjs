@@ -68,6 +68,11 @@ async function serve() {
 function markerScript(targets) {
   const w = window;
   w.__marks = {};
+  // The longest the main thread was busy at a stretch: how frozen the screen was.
+  w.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
   const pending = new Map(Object.entries(targets));
   const painted = (name) =>
     requestAnimationFrame(() =>
@@ -146,6 +151,9 @@ async function openTimetable(browser, count, { throttle = true, keepPage = false
   });
   await page.goto(BASE);
   const marks = await waitMarks(page, ['card', 'badges']);
+  // Let the other pages mount while idle, then read the longest task of the whole load.
+  await page.waitForTimeout(count >= 1000 ? 4000 : 500);
+  const longest = await page.evaluate(() => window.__longest);
   let heap = null;
   await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
   heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -159,7 +167,7 @@ async function openTimetable(browser, count, { throttle = true, keepPage = false
   );
   if (keepPage) return { marks, heap, resources, page, context };
   await context.close();
-  return { marks, heap, resources };
+  return { marks, heap, resources, longest };
 }
 
 async function firstStart(browser) {
@@ -380,11 +388,13 @@ async function main() {
           card: median(results.map((r) => r.marks.card)),
           badges: median(results.map((r) => r.marks.badges)),
           heap: median(results.map((r) => r.heap)),
+          longest: median(results.map((r) => r.longest)),
           resources: results[0].resources,
         };
         row(`open ${n} courses: first card`, scale[n].card, 'ms');
         row(`open ${n} courses: tab badges`, scale[n].badges, 'ms');
         row(`open ${n} courses: JS heap after load`, scale[n].heap / 1024 / 1024, 'MiB');
+        row(`open ${n} courses: longest busy stretch of the main thread`, scale[n].longest, 'ms');
       }
       const growth = scale[1000].badges / scale[100].badges;
       row('growth 1,000 / 100 (badges)', growth, 'x', 'budget ≤ 8');

@@ -9,6 +9,7 @@ import { isLectureNow } from '../../core/calendar';
 import { type CourseProperties, dayNameOf } from '../../core/course';
 import type { Controllers } from '../../core/observable';
 import { NChip4 } from '../common/Chips';
+import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
 import { CourseCard } from './CourseCard';
@@ -100,6 +101,7 @@ function DayCourseListView({
       'right',
     );
   const keys = keysOf(list);
+  const shown = useProgressiveCount(list.length);
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box
@@ -114,7 +116,7 @@ function DayCourseListView({
           <EmptyDay />
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: 1.25, pb: 12 }}>
-            {list.map((course, position) => (
+            {list.slice(0, shown).map((course, position) => (
               <Box component="li" key={keys[position]} sx={{ mb: 1.25 }}>
                 <CourseCard
                   dayIndex={dayIndex}

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { NCalendar } from '../../core/calendar';
 import { type CourseProperties, dayKeyOf, dayNameOf } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
+import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
 import { courseKey } from '../timetable/course-keys';
@@ -54,6 +55,8 @@ export function AllCourseList({
       'left',
     );
   const now = NCalendar.nowOfDay(builtAt);
+  // A strip shows a few cards at a time; the rest join while the app is idle.
+  const shown = useProgressiveCount(list.length, 6, 12);
   const dayKey = dayKeyOf(dayIndex);
   const dayName = dayNameOf(dayIndex);
   const chip = (
@@ -145,7 +148,7 @@ export function AllCourseList({
               height: '100%',
             }}
           >
-            {list.map((course) => (
+            {list.slice(0, shown).map((course) => (
               <Box component="li" key={courseKey(course)} sx={{ display: 'flex' }}>
                 <AllCourseCard
                   period={course.period}
