@@ -1,5 +1,12 @@
-import { type Browser, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { currentCard, decodePng, shootAllCards, smallestVersion, writeY4m } from './support/qr';
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import {
+  currentCard,
+  decodePng,
+  launchWithCamera,
+  shootAllCards,
+  smallestVersion,
+  writeY4m,
+} from './support/qr';
 import {
   courseJson,
   LIST_CACHE,
@@ -130,16 +137,7 @@ test('one phone shows the share, the other phone\u2019s camera reads it, saves i
     feed,
     order.map((i) => shots.get(i)!.png),
   );
-  const { executablePath, args = [] } = testInfo.project.use.launchOptions ?? {};
-  const browserB = await chromium.launch({
-    executablePath,
-    args: [
-      ...args,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${feed}`,
-    ],
-  });
+  const browserB = await launchWithCamera(testInfo, feed);
   try {
     const b = await phoneB(browserB, baseURL!);
     await b.addInitScript(() => {

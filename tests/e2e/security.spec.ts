@@ -1,7 +1,7 @@
-import { chromium, devices, expect, type Page, test } from '@playwright/test';
+import { devices, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { encode } from 'uqr';
-import { writeY4m } from './support/qr';
+import { launchWithCamera, writeY4m } from './support/qr';
 import { course, days, FID, WEDNESDAY } from './support/reliability';
 import { LIST_CACHE, timetablePath, writeSeed } from './support/storage';
 
@@ -352,16 +352,7 @@ test('share codes carrying markup are read as text by the scanner and saved as t
   // A stray code that is only a script link comes between them.
   const feed = info.outputPath('hostile.y4m');
   writeY4m(feed, [qrPng(codes[0]!), qrPng(JS_LINK), qrPng(codes[1]!)]);
-  const { executablePath, args = [] } = info.project.use.launchOptions ?? {};
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      ...args,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${feed}`,
-    ],
-  });
+  const browser = await launchWithCamera(info, feed);
   try {
     const context = await browser.newContext({
       ...devices['Pixel 7'],

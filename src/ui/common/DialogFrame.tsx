@@ -3,8 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 import { isPhone } from '../../core/device-type';
-import { COLORS } from '../theme/colors';
-import { DIALOG_OPEN_MS, dialogPaperMotion } from './dialog-motion';
+import { DIALOG_OPEN_MS, dialogPaper } from './dialog-motion';
 import { HLine } from './HLine';
 
 export interface DialogFrameProps {
@@ -33,15 +32,7 @@ export function DialogFrame({ open, onClose, title, subtitle, children, tablet }
       maxWidth={false}
       transitionDuration={DIALOG_OPEN_MS}
       slotProps={{
-        paper: {
-          elevation: 0,
-          sx: {
-            backgroundColor: COLORS.background,
-            borderRadius: '16px',
-            ...(onTablet ? { width: '60vw', maxWidth: 'none' } : {}),
-            ...dialogPaperMotion,
-          },
-        },
+        paper: dialogPaper(onTablet),
       }}
     >
       <Box sx={{ px: 3, pt: 2.5, pb: 1.5 }}>

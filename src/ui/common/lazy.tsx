@@ -5,6 +5,7 @@
  */
 import { type ComponentType, type JSX, lazy, Suspense, useState } from 'react';
 import { ObservableValue } from '../../core/observable';
+import { whenIdle } from './idle';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -80,11 +81,7 @@ export function preloadLazyScreens(): void {
   if (preloadStarted) return;
   preloadStarted = true;
   deferredPartsWanted.value = true;
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  const run = () => void loadLazyScreens();
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  whenIdle(() => void loadLazyScreens(), 2000, 200);
 }
 
 /** The latest moment for the preloading, for a start that never shows a first content. */

@@ -1,9 +1,5 @@
 import { useEffect, useState } from 'react';
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
+import { whenIdle } from './idle';
 
 /**
  * How many of `total` items to draw: a first screenful at once, the rest in slices while the
@@ -13,14 +9,7 @@ export function useProgressiveCount(total: number, first = 24, step = 24): numbe
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    const w = window as IdleWindow;
-    const grow = () => setCount((c) => c + step);
-    if (w.requestIdleCallback && w.cancelIdleCallback) {
-      const handle = w.requestIdleCallback(grow, { timeout: 300 });
-      return () => w.cancelIdleCallback?.(handle);
-    }
-    const timer = window.setTimeout(grow, 16);
-    return () => window.clearTimeout(timer);
+    return whenIdle(() => setCount((c) => c + step), 300);
   }, [count, total, step]);
   return Math.min(count, total);
 }

@@ -8,9 +8,8 @@ import { isPhone } from '../../core/device-type';
 import { ports } from '../../core/ports';
 import { textSetting } from '../../core/settings';
 import { AppLogoWBG, HLine } from '../common';
-import { DIALOG_OPEN_MS, dialogPaperMotion } from '../common/dialog-motion';
+import { DIALOG_OPEN_MS, dialogPaper } from '../common/dialog-motion';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { COLORS } from '../theme/colors';
 
 const LINK_ORANGE = '#FF9800';
 // Two blanks after "your", as the maker wrote it.
@@ -45,15 +44,7 @@ export function AboutDialog({ open, onClose }: AboutDialogProps) {
       transitionDuration={DIALOG_OPEN_MS}
       maxWidth={tablet ? false : 'sm'}
       slotProps={{
-        paper: {
-          elevation: 0,
-          sx: {
-            backgroundColor: COLORS.background,
-            borderRadius: '16px',
-            ...(tablet ? { width: '60vw', maxWidth: 'none' } : {}),
-            ...dialogPaperMotion,
-          },
-        },
+        paper: dialogPaper(tablet),
       }}
     >
       <Box

@@ -5,10 +5,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { isPhone } from '../../core/device-type';
-import { DIALOG_OPEN_MS, dialogPaperMotion } from '../common/dialog-motion';
+import { DIALOG_OPEN_MS, dialogPaper } from '../common/dialog-motion';
 import { HLine } from '../common/HLine';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { COLORS } from '../theme/colors';
 
 export interface EnterNameDialogProps {
   open: boolean;
@@ -36,16 +35,7 @@ export function EnterNameDialog({ open, name, onNameChange, onClose, onProceed }
       maxWidth={false}
       transitionDuration={DIALOG_OPEN_MS}
       slotProps={{
-        paper: {
-          elevation: 0,
-          sx: {
-            backgroundColor: COLORS.background,
-            borderRadius: '16px',
-            boxShadow: 'none',
-            ...(tablet ? { width: '60vw', maxWidth: 'none' } : {}),
-            ...dialogPaperMotion,
-          },
-        },
+        paper: dialogPaper(tablet),
       }}
     >
       <Stack sx={{ px: 3, pt: 2.5, pb: 1.5 }}>

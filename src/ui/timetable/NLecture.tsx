@@ -7,6 +7,7 @@ import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
 import { cancelTimetableLoads, loadTimetableData, sortTimetable } from '../../core/load-timetable';
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
+import { whenIdle } from '../common/idle';
 import { preloadLazyScreens } from '../common/lazy';
 import { Spinner } from '../common/Spinner';
 import { useObservable } from '../common/useObservable';
@@ -133,7 +134,7 @@ export function NLecture({ controllers }: NLectureProps) {
       preloadLazyScreens();
       return;
     }
-    return whenIdle(() => setMounted((m) => new Set(m).add(next)));
+    return whenIdle(() => setMounted((m) => new Set(m).add(next)), 500);
   }, [state, mounted]);
 
   const data = NLectureState.data;
@@ -247,18 +248,4 @@ export function NLecture({ controllers }: NLectureProps) {
       {actions.dialogs}
     </Box>
   );
-}
-
-/** Runs `fn` when the main thread is free; returns the cancel. */
-function whenIdle(fn: () => void): () => void {
-  const w = window as Window & {
-    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const handle = w.requestIdleCallback(fn, { timeout: 500 });
-    return () => w.cancelIdleCallback?.(handle);
-  }
-  const timer = window.setTimeout(fn, 16);
-  return () => window.clearTimeout(timer);
 }

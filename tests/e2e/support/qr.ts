@@ -3,7 +3,7 @@
  * (jsQR), and turn screenshots into a video that Chromium plays as its fake camera.
  */
 import { writeFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import { type Browser, chromium, type Locator, type Page, type TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -113,4 +113,18 @@ export function writeY4m(path: string, pngs: Buffer[], framesPerPicture = 2): vo
     return Array.from({ length: framesPerPicture }, () => frame);
   });
   writeFileSync(path, Buffer.concat([header, ...frames]));
+}
+
+/** A second browser whose camera plays the video at `feed` (see `writeY4m`). */
+export function launchWithCamera(testInfo: TestInfo, feed: string): Promise<Browser> {
+  const { executablePath, args = [] } = testInfo.project.use.launchOptions ?? {};
+  return chromium.launch({
+    executablePath,
+    args: [
+      ...args,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${feed}`,
+    ],
+  });
 }
