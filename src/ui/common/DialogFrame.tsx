@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 import { isPhone } from '../../core/device-type';
+import { type DialogButton, DialogButtons } from './DialogButtons';
 import { DIALOG_OPEN_MS, dialogPaper } from './dialog-motion';
 import { HLine } from './HLine';
 
@@ -13,12 +14,25 @@ export interface DialogFrameProps {
   title: string;
   subtitle: string;
   children: ReactNode;
+  /** The row at the foot: one button centred, or equally wide buttons side by side. */
+  buttons: readonly DialogButton[];
+  /** Runs once the dialog has faded out (where the focus goes next). */
+  onExited?: () => void;
   /** 60% of the window width on a tablet; defaults to the current device type. */
   tablet?: boolean;
 }
 
-/** The frame shared by the confirmation dialogs: header, faint line, body. */
-export function DialogFrame({ open, onClose, title, subtitle, children, tablet }: DialogFrameProps) {
+/** The frame shared by the confirmation dialogs: header, faint line, body, button row. */
+export function DialogFrame({
+  open,
+  onClose,
+  title,
+  subtitle,
+  children,
+  buttons,
+  onExited,
+  tablet,
+}: DialogFrameProps) {
   const titleId = useId();
   const subtitleId = useId();
   const onTablet = tablet ?? !isPhone();
@@ -33,6 +47,7 @@ export function DialogFrame({ open, onClose, title, subtitle, children, tablet }
       transitionDuration={DIALOG_OPEN_MS}
       slotProps={{
         paper: dialogPaper(onTablet),
+        transition: onExited ? { onExited } : undefined,
       }}
     >
       <Box sx={{ px: 3, pt: 2.5, pb: 1.5 }}>
@@ -44,7 +59,10 @@ export function DialogFrame({ open, onClose, title, subtitle, children, tablet }
         </Typography>
       </Box>
       <HLine strong={false} />
-      <Box sx={{ px: 3, pt: 2, pb: 2.5 }}>{children}</Box>
+      <Box sx={{ px: 3, pt: 2, pb: 2.5 }}>
+        {children}
+        <DialogButtons buttons={buttons} />
+      </Box>
     </Dialog>
   );
 }

@@ -7,13 +7,14 @@ export interface TextBtnProps {
   label: string;
   icon: ReactNode;
   fullWidth?: boolean;
+  color?: 'primary' | 'warning';
   sx?: SxProps<Theme>;
 }
 
-/** A flat text button in the accent colour: icon and label centred in one row. */
-export function TextBtn({ action, label, icon, fullWidth, sx }: TextBtnProps) {
+/** A flat text button in the accent (or warning) colour: icon and label centred in one row. */
+export function TextBtn({ action, label, icon, fullWidth, color = 'primary', sx }: TextBtnProps) {
   return (
-    <Button variant="text" color="primary" startIcon={icon} onClick={action} fullWidth={fullWidth} sx={sx}>
+    <Button variant="text" color={color} startIcon={icon} onClick={action} fullWidth={fullWidth} sx={sx}>
       {label}
     </Button>
   );

@@ -3,7 +3,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Typography from '@mui/material/Typography';
 import { DialogFrame, NChip4 } from '../common';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { ConfirmButtons } from './ConfirmButtons';
 
 export interface DeleteCourseDialogProps {
   open: boolean;
@@ -20,13 +19,13 @@ export function DeleteCourseDialog({ open, courseTitle, onCancel, onDelete }: De
       onClose={onCancel}
       title="Delete Course"
       subtitle="This process cannot be undone"
+      buttons={[
+        { label: 'Cancel', icon: <CloseIcon />, action: onCancel },
+        { label: 'Delete', icon: <DeleteIcon />, action: onDelete, destructive: true },
+      ]}
     >
       <NChip4 text={courseTitle} />
       <Typography sx={{ fontSize: 14, textAlign: 'left', mt: 1.5 }}>Are you sure about this?</Typography>
-      <ConfirmButtons
-        cancel={{ label: 'Cancel', icon: <CloseIcon />, action: onCancel }}
-        confirm={{ label: 'Delete', icon: <DeleteIcon />, action: onDelete }}
-      />
     </DialogFrame>
   );
 }

@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { DAY_KEYS, dayKeyOf } from '../../core/course';
-import { DialogFrame, FadeText, TextBtn } from '../common';
+import { DialogFrame, FadeText } from '../common';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { DayObject } from './DayObject';
 import { MoveCopyToHead } from './MoveCopyToHead';
@@ -32,6 +32,7 @@ export function MoveCourseDialog({
       onClose={onClose}
       title="Move Course"
       subtitle="Move the course below to a new day"
+      buttons={[{ label: 'Close', icon: <CloseIcon />, action: onClose }]}
     >
       <Typography component="div" sx={{ fontSize: 14, fontWeight: 500 }}>
         <FadeText text={`${dayKeyOf(dayIndex)} | ${courseCode}`} />
@@ -48,9 +49,6 @@ export function MoveCourseDialog({
         {DAY_KEYS.map((key, index) => (
           <DayObject key={key} dayIndex={index} selected={index === dayIndex} action={() => onMove(index)} />
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
-        <TextBtn label="Close" icon={<CloseIcon />} action={onClose} />
       </Box>
     </DialogFrame>
   );

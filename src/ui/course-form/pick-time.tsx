@@ -20,6 +20,17 @@ const CLOCK_COLOURS = {
   '& .MuiClockNumber-root.Mui-selected': { color: COLORS.hint, backgroundColor: HAND },
   '& .MuiClock-pin, & .MuiClockPointer-root': { backgroundColor: HAND },
   '& .MuiClockPointer-thumb': { backgroundColor: HAND, borderColor: HAND },
+  // The picker stands on the background colour and its dial on the card colour, set apart.
+  '&.MuiPickersLayout-root, & .MuiPickersLayout-root': { backgroundColor: COLORS.background },
+  '& .MuiClock-clock': { backgroundColor: COLORS.card },
+  // The month arrows sit above the dial, side by side, each a full 48 px target.
+  '& .MuiTimeClock-root': { height: 'auto', maxHeight: 'none' },
+  '& .MuiClock-root': { mt: '56px' },
+  '& .MuiTimeClock-arrowSwitcher': { top: 4, right: 8 },
+  '& .MuiPickersArrowSwitcher-button': { m: 0 },
+  '& .MuiPickersArrowSwitcher-spacer': { width: 8 },
+  // AM and PM are 48 px wide, not the width of their letters.
+  '& .MuiTimePickerToolbar-ampmSelection .MuiButtonBase-root': { minWidth: 48, minHeight: 48 },
   // The theme's secondary text is white as well: the half and the part not chosen are dimmed.
   '& .MuiPickersToolbarText-root': { color: COLORS.lightText },
   '& .MuiPickersToolbarText-root:not([data-selected="true"], .MuiTimePickerToolbar-separator)': {
@@ -74,7 +85,7 @@ export function usePickTime(): { pickTime: () => Promise<PickedTime | null>; pic
       open={open}
       onClose={() => finish(null)}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '16px', backgroundColor: COLORS.background } } }}
     >
       <Box component="h2" id={titleId} sx={visuallyHidden}>
         Select time

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { DialogFrame, NChip4 } from '../common';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { COLORS } from '../theme/colors';
 
 export interface DeleteTimetableDialogProps {
   open: boolean;
@@ -12,10 +11,18 @@ export interface DeleteTimetableDialogProps {
   onCancel: () => void;
   /** Deletes, then closes the dialog. */
   onDelete: () => Promise<void>;
+  /** Runs once the dialog has gone. */
+  onExited?: () => void;
 }
 
 /** The confirmation before a timetable and its courses are deleted. */
-export function DeleteTimetableDialog({ open, title, onCancel, onDelete }: DeleteTimetableDialogProps) {
+export function DeleteTimetableDialog({
+  open,
+  title,
+  onCancel,
+  onDelete,
+  onExited,
+}: DeleteTimetableDialogProps) {
   useBackEntry(open, onCancel);
   const busy = useRef(false);
   const confirm = async () => {
@@ -31,26 +38,16 @@ export function DeleteTimetableDialog({ open, title, onCancel, onDelete }: Delet
     <DialogFrame
       open={open}
       onClose={onCancel}
+      onExited={onExited}
       title="Delete Timetable"
       subtitle="Accompanying courses will also be deleted, and cannot be undone."
+      buttons={[
+        { label: 'Cancel', icon: <CloseIcon />, action: onCancel },
+        { label: 'Delete', icon: <DeleteIcon />, action: () => void confirm(), destructive: true },
+      ]}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1.5 }}>
-        <NChip4 text={title} />
-      </Box>
-      <Typography sx={{ fontSize: 16, textAlign: 'center', mb: 2 }}>Are you sure about this?</Typography>
-      <Box sx={{ display: 'flex', gap: 2 }}>
-        <Button variant="outlined" onClick={onCancel} sx={{ flex: 1 }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void confirm()}
-          // Dark text: white on the accent is too faint to read.
-          sx={{ flex: 1, color: COLORS.background, fontWeight: 700 }}
-        >
-          Delete
-        </Button>
-      </Box>
+      <NChip4 text={title} />
+      <Typography sx={{ fontSize: 14, textAlign: 'left', mt: 1.5 }}>Are you sure about this?</Typography>
     </DialogFrame>
   );
 }

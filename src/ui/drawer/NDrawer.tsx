@@ -68,9 +68,25 @@ export function NDrawer({ switchController }: NDrawerProps) {
     selectTimetable(fid, switchController);
     closeDrawer();
   };
+  const list = useRef<HTMLDivElement>(null);
+  const createButton = useRef<HTMLButtonElement>(null);
+  // Where the deleted row stood: the focus goes to the row that takes its place.
+  const refocusAt = useRef<number | null>(null);
   const confirmDelete = async (fid: string) => {
+    const position = NLayout.timetables.slice(0, length).findIndex((e) => readEntry(e).fid === fid);
     await deleteTimetable(fid, switchController);
+    refocusAt.current = Math.max(position, 0);
     setDialogOpen(false);
+  };
+  const refocus = () => {
+    const at = refocusAt.current;
+    refocusAt.current = null;
+    if (at === null) return;
+    // The leaving copy of the row is inert and cannot hold the focus.
+    const rows = Array.from(
+      list.current?.querySelectorAll<HTMLElement>('.MuiListItemButton-root') ?? [],
+    ).filter((el) => !el.closest('[inert]'));
+    (rows[Math.min(at, rows.length - 1)] ?? createButton.current)?.focus();
   };
 
   const entries = NLayout.timetables.slice(0, length).map(readEntry);
@@ -80,6 +96,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <DrawerHeader />
       <Box
+        ref={list}
         role={length >= 1 ? 'list' : undefined}
         aria-label={length >= 1 ? 'Timetables' : undefined}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
@@ -117,6 +134,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
       <Box sx={{ height: 2, flexShrink: 0, backgroundColor: COLORS.primary }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
         <Button
+          ref={createButton}
           onClick={create}
           aria-label="Create"
           sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, color: COLORS.primary }}
@@ -139,6 +157,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
         open={dialogOpen}
         title={target?.title ?? ''}
         onCancel={() => setDialogOpen(false)}
+        onExited={refocus}
         onDelete={() => (target ? confirmDelete(target.fid) : Promise.resolve())}
       />
     </Box>

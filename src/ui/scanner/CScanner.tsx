@@ -1,6 +1,9 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SwitchTimetableController } from '../../core/observable';
 import { checkScanName, ScanSession, saveScannedTimetable } from '../../core/share-code';
@@ -33,6 +36,45 @@ function useStillOpen(): boolean {
   const [own] = useState(() => Navigation.screens().at(-1)?.id ?? null);
   const screens = useSyncExternalStore(Navigation.subscribeScreens, Navigation.screens);
   return own === null || screens.some((s) => s.id === own);
+}
+
+/** In place of the preview when the camera cannot start: what went wrong, what to do, a way back. */
+function NoCamera() {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        px: 4,
+        // Above the scanner's column, yet taps pass through to its list and controls.
+        zIndex: 1,
+        pointerEvents: 'none',
+      }}
+    >
+      <ErrorOutlinedIcon titleAccess="Camera unavailable" sx={{ fontSize: 64, color: COLORS.deepOrange }} />
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+        The camera could not start
+      </Typography>
+      <Typography sx={{ fontSize: 15, maxWidth: 420, opacity: 0.85 }}>
+        Allow the camera for this app in your browser's site settings, then open the scanner again.
+      </Typography>
+      <Button
+        variant="outlined"
+        startIcon={<ArrowBackIcon />}
+        onClick={() => Navigation.back()}
+        sx={{ mt: 1, px: 3, pointerEvents: 'auto' }}
+      >
+        Back
+      </Button>
+    </Box>
+  );
 }
 
 /** The camera scanner that takes a timetable shared as QR codes. */
@@ -91,22 +133,7 @@ export function CScanner({
         aria-hidden
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
-      {cameraState?.failed && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ErrorOutlinedIcon
-            titleAccess="Camera unavailable"
-            sx={{ fontSize: 64, color: COLORS.deepOrange }}
-          />
-        </Box>
-      )}
+      {cameraState?.failed && <NoCamera />}
       <Stack
         component="main"
         sx={{

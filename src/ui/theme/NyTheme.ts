@@ -28,6 +28,8 @@ function buildTheme(reducedMotion: boolean): Theme {
       secondary: { main: COLORS.primary, contrastText: '#FFFFFF' },
       // Text on the error colour stays white: the same purple on purple could not be read.
       error: { main: COLORS.error, contrastText: '#FFFFFF' },
+      // Destructive confirmations: the app's deep orange reads at 4.7:1 on the dialog background.
+      warning: { main: COLORS.deepOrange, contrastText: '#FFFFFF' },
       background: { default: COLORS.background, paper: COLORS.card },
       text: { primary: COLORS.hint, secondary: COLORS.hint },
       divider: COLORS.card,
@@ -47,6 +49,8 @@ function buildTheme(reducedMotion: boolean): Theme {
             WebkitTapHighlightColor: 'transparent',
             caretColor: COLORS.primary,
           },
+          // Form controls take the browser's own font otherwise (Arial), also when built as buttons.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
           'input, textarea, [contenteditable="true"]': {
             userSelect: 'text',
             WebkitUserSelect: 'text',

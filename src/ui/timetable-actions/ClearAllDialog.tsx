@@ -2,7 +2,6 @@ import ClearAllIcon from '@mui/icons-material/ClearAll';
 import CloseIcon from '@mui/icons-material/Close';
 import Typography from '@mui/material/Typography';
 import { DialogFrame, NChip4 } from '../common';
-import { ConfirmButtons } from '../course-actions/ConfirmButtons';
 import { useBackEntry } from '../navigation/useBackEntry';
 
 export interface ClearAllDialogProps {
@@ -20,15 +19,15 @@ export function ClearAllDialog({ open, timetableTitle, onCancel, onClear }: Clea
       onClose={onCancel}
       title="Clear all"
       subtitle="Clearing timetable? This cannot be undone."
+      buttons={[
+        { label: 'Cancel', icon: <CloseIcon />, action: onCancel },
+        { label: 'Clear all', icon: <ClearAllIcon />, action: onClear, destructive: true },
+      ]}
     >
       <NChip4 text={timetableTitle} />
       <Typography sx={{ fontSize: 13, textAlign: 'left', mt: 1.5 }}>
         Are you sure about this? This cannot be undone.
       </Typography>
-      <ConfirmButtons
-        cancel={{ label: 'Cancel', icon: <CloseIcon />, action: onCancel }}
-        confirm={{ label: 'Clear all', icon: <ClearAllIcon />, action: onClear }}
-      />
     </DialogFrame>
   );
 }

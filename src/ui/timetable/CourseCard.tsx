@@ -8,6 +8,7 @@ import MoveUpIcon from '@mui/icons-material/MoveUp';
 import NotesIcon from '@mui/icons-material/Notes';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
+import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -48,11 +49,16 @@ const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Delete', icon: <DeleteIcon fontSize="small" /> },
 ];
 
-const HINT_20 = 'rgba(255, 255, 255, 0.2)';
+// Faded, yet still a button: white at 40% over the card reads at 3.8:1.
+const NO_NOTES = 'rgba(255, 255, 255, 0.4)';
+
+/** Chips are 32 px high in rows 16 px apart: an acting chip's 48 px strip meets no other. */
+const CHIP_HEIGHT = 32;
+const CHIP_ROW_GAP = 16;
 
 /**
- * One information chip: nothing at all for an empty text. A chip with an action keeps its small
- * look but takes taps over a full 48 px high strip.
+ * One information chip: nothing at all for an empty text. A chip with an action keeps its look
+ * but takes taps over a full 48 px high strip.
  */
 export function getChippedInfo(
   icon: ReactElement | null,
@@ -67,6 +73,7 @@ export function getChippedInfo(
       label={text + suffix}
       onClick={action?.onClick}
       aria-label={action?.label}
+      height={CHIP_HEIGHT}
       // The card and the chip share the card colour; a faint fill sets the chip apart.
       background="rgba(255, 255, 255, 0.06)"
       sx={{
@@ -75,8 +82,12 @@ export function getChippedInfo(
           ? {
               position: 'relative',
               overflow: 'visible',
-              // 13 px past the 1 px border each way: a 48 px strip over the 24 px chip.
-              '&::after': { content: '""', position: 'absolute', inset: '-13px 0' },
+              minWidth: 48,
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                inset: `${-(48 - CHIP_HEIGHT) / 2}px 0`,
+              },
             }
           : {}),
       }}
@@ -167,12 +178,12 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
             onClick={actions.starCourse}
             sx={{ color: course.star ? 'primary.main' : COLORS.hint }}
           >
-            <StarBorderIcon sx={{ fontSize: 18 }} />
+            {course.star ? <StarIcon sx={{ fontSize: 18 }} /> : <StarBorderIcon sx={{ fontSize: 18 }} />}
           </IconButton>
           <IconButton
             aria-label={`Notes ${code}`.trim()}
             onClick={actions.openNotes}
-            sx={{ color: course.notes !== '' ? 'primary.main' : HINT_20 }}
+            sx={{ color: course.notes !== '' ? 'primary.main' : NO_NOTES }}
           >
             <NotesIcon sx={{ fontSize: 18 }} />
           </IconButton>
@@ -197,9 +208,10 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
           sx={{
             display: 'flex',
             flexWrap: 'wrap',
-            gap: 1,
-            mt: 1,
-            mb: 0.5,
+            columnGap: 1,
+            rowGap: `${CHIP_ROW_GAP}px`,
+            mt: 1.5,
+            mb: 1,
             pr: 1,
             '&:empty': { display: 'none' },
           }}

@@ -6,6 +6,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { isLectureNow } from '../../core/calendar';
+import { isPhone } from '../../core/device-type';
 import { type CourseProperties, dayNameOf } from '../../core/course';
 import type { Controllers } from '../../core/observable';
 import { NChip4 } from '../common/Chips';
@@ -34,6 +35,16 @@ export interface DayCourseListProps {
   /** The time the tabs were built at; running marks are taken against it. */
   builtAt: Date;
 }
+
+/** Wide tablets lay the cards out in two columns; a phone keeps one, whatever its width. */
+const TWO_COLUMNS = {
+  '@media (min-width: 900px)': {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+    alignItems: 'start',
+    columnGap: 0,
+  },
+} as const;
 
 const SUGGESTIONS = [
   'Visit the library',
@@ -115,7 +126,10 @@ function DayCourseListView({
         {list.length === 0 ? (
           <EmptyDay />
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: 1.25, pb: 12 }}>
+          <Box
+            component="ul"
+            sx={{ listStyle: 'none', m: 0, p: 0, pt: 1.25, pb: 12, ...(isPhone() ? {} : TWO_COLUMNS) }}
+          >
             {list.slice(0, shown).map((course, position) => (
               <Box component="li" key={keys[position]} sx={{ mb: 1.25 }}>
                 <CourseCard

@@ -26,6 +26,9 @@ export interface AllCourseListProps {
   builtAt: Date;
 }
 
+/** The add button's width plus a small gap before it. */
+const ADD_ROOM = 52;
+
 /** Today's header stands on a patch with a wide, soft glow. */
 const todayPatch = {
   borderRadius: 3,
@@ -126,6 +129,8 @@ export function AllCourseList({
         <Box
           sx={{
             height: '100%',
+            // The strip stops short of the add button, which never covers a card's text.
+            mr: `${ADD_ROOM}px`,
             overflowX: 'scroll',
             overflowY: 'hidden',
             overscrollBehaviorX: 'contain',
@@ -141,7 +146,6 @@ export function AllCourseList({
               gap: 1,
               m: 0,
               p: 0,
-              pr: 8,
               listStyle: 'none',
               minWidth: 'calc(100% + 1px)',
               width: 'max-content',
@@ -170,7 +174,7 @@ export function AllCourseList({
           onClick={openAdd}
           sx={{
             position: 'absolute',
-            right: 0,
+            right: 2,
             top: '50%',
             transform: 'translateY(-50%)',
             width: 48,
