@@ -35,7 +35,10 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyComponent<P> 
   };
   const Lazy = lazy(async () => ({ default: await once() })) as unknown as ComponentType<P>;
   const Screen = ((props: P) => {
-    if (Loaded) return <Loaded {...props} />;
+    // The path is chosen once per mount: switching it when the module arrives would remount
+    // the screen and lose its state (an open dialog, the focus).
+    const [loadedAtMount] = useState(() => Loaded !== null);
+    if (loadedAtMount && Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
