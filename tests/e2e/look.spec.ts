@@ -290,29 +290,23 @@ test('the week strip leaves room for its add button, and a cut title fades where
   await openSeeded(page, [{ fid: FID_A, title: 'Year 2', days: TERM }]);
   await showDay(page, 'ALL');
   const monday = dayPage(page, 'ALL').getByRole('region', { name: 'Monday' });
-  const add = monday.getByRole('button', { name: 'Add a course to Monday' });
-  const strip = monday.locator('ul').locator('..');
+  await settle(page);
   for (const end of ['start', 'end'] as const) {
-    await strip.evaluate((el, e) => {
-      el.scrollLeft = e === 'start' ? 0 : el.scrollWidth;
+    // Measured in one frame: every piece of card text that is painted ends left of the button.
+    const covered = await monday.evaluate((region, e) => {
+      const strip = region.querySelector('ul')!.parentElement!;
+      strip.scrollLeft = e === 'start' ? 0 : strip.scrollWidth;
+      const b = region.querySelector('button[aria-label="Add a course to Monday"]')!.getBoundingClientRect();
+      const clip = strip.getBoundingClientRect();
+      return [...strip.querySelectorAll('li span')].flatMap((span) => {
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        return [...range.getClientRects()]
+          .filter((r) => r.width > 0 && r.right > clip.left && r.left < clip.right)
+          .filter((r) => Math.min(r.right, clip.right) > b.left && r.top < b.bottom && r.bottom > b.top)
+          .map(() => span.textContent);
+      });
     }, end);
-    const button = (await add.boundingBox())!;
-    // Every piece of card text that is painted ends left of the button.
-    const covered = await monday.locator('li').evaluateAll(
-      (items, b) =>
-        items.flatMap((li) => {
-          const clip = li.closest('ul')!.parentElement!.getBoundingClientRect();
-          return [...li.querySelectorAll('span')].flatMap((span) => {
-            const range = document.createRange();
-            range.selectNodeContents(span);
-            return [...range.getClientRects()]
-              .filter((r) => r.width > 0 && r.right > clip.left && r.left < clip.right)
-              .filter((r) => Math.min(r.right, clip.right) > b.x && r.top < b.y + b.height && r.bottom > b.y)
-              .map(() => span.textContent);
-          });
-        }),
-      button,
-    );
     expect(covered, `text under the add button at the strip's ${end}`).toEqual([]);
   }
 

@@ -281,7 +281,7 @@ test('cards show their labels and decode at the smallest version; a code too lon
   expect(dark).toBe(0);
 });
 
-test('with the camera refused the scanner stays usable: black preview, error icon, controls', async ({
+test('with the camera refused the scanner says why and how to fix it, keeps its controls and a way back @tablet', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -299,7 +299,9 @@ test('with the camera refused the scanner stays usable: black preview, error ico
   await page.getByRole('button', { name: 'Torch' }).click();
   await page.getByRole('button', { name: 'Switch camera' }).click();
   await expect(icon).toBeVisible();
-  await page.goBack();
+  const problem = page.getByRole('alert').filter({ hasText: 'The camera could not start' });
+  await expect(problem).toContainText("Allow the camera for this app in your browser's site settings");
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: /^Scan to get/ })).toBeVisible();
   await expect(page.locator('video')).toHaveCount(0);
 });

@@ -117,6 +117,7 @@ describe('CScanner', () => {
     open();
     await act(async () => {});
     expect(screen.getByRole('img', { name: 'Camera unavailable' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/could not start.*browser's site settings/);
     expect(screen.getByRole('button', { name: 'Torch' })).toBeEnabled();
     fireEvent.click(screen.getByRole('button', { name: 'Switch camera' }));
     expect(camera.state.facing).toBe('front');
