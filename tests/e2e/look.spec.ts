@@ -350,7 +350,9 @@ test('after a drawer row is deleted the focus stays in the drawer, on the row in
       .poll(() =>
         drawer(page).evaluate((el) => {
           const active = document.activeElement as HTMLElement | null;
-          return active && el.contains(active) ? active.innerText : `outside, on ${active?.tagName}`;
+          return active && el.contains(active)
+            ? (active.textContent ?? '')
+            : `outside, on ${active?.tagName}`;
         }),
       )
       .toMatch(focused);

@@ -71,8 +71,7 @@ export function FadeText({ text, lines = 1, sx }: FadeTextProps) {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
-      const over =
-        lines === 1 ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1;
+      const over = lines === 1 ? el.scrollWidth > el.clientWidth + 1 : el.scrollHeight > el.clientHeight + 1;
       setOverflowing(over);
       setEndX(over && lines > 1 ? lastShownRight(el) : null);
     };
