@@ -69,7 +69,12 @@ export default defineConfig({
         file_handlers: [
           {
             action: '/',
-            accept: { 'application/octet-stream': ['.tamsel'], 'application/json': ['.tamsel'] },
+            // A shared timetable arrives as ".json"; the importer goes by content, not by name.
+            accept: {
+              'application/octet-stream': ['.tamsel'],
+              'application/json': ['.tamsel', '.json'],
+              'text/calendar': ['.ics'],
+            },
           },
         ],
         share_target: {
@@ -80,7 +85,20 @@ export default defineConfig({
             title: 'title',
             text: 'text',
             files: [
-              { name: 'file', accept: ['.tamsel', 'application/octet-stream', 'application/json', '*/*'] },
+              {
+                name: 'file',
+                accept: [
+                  '.tamsel',
+                  '.json',
+                  '.txt',
+                  '.ics',
+                  'application/octet-stream',
+                  'application/json',
+                  'text/plain',
+                  'text/calendar',
+                  '*/*',
+                ],
+              },
             ],
           },
         },

@@ -22,9 +22,19 @@ export const CACHE_FOLDER = '/cache';
 
 /**
  * Android has no MIME type for ".tamsel", and a bare extension filter can hide such files in its
- * picker; the types it does give them are allowed too, and the importer judges the content.
+ * picker; the types it does give them are allowed too, and the importer judges the content. A
+ * timetable also travels as ".json" or ".txt" (what share sheets take), and calendars as ".ics".
  */
-export const ACCEPT = '.tamsel,application/octet-stream,application/json';
+export const ACCEPT = [
+  '.tamsel',
+  '.json',
+  '.txt',
+  '.ics',
+  'application/octet-stream',
+  'application/json',
+  'text/plain',
+  'text/calendar',
+].join(',');
 
 function randomHex(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join(
