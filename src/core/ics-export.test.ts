@@ -16,7 +16,12 @@ const day = (text: string): CalendarDay => {
   return { year: year ?? 0, month: month ?? 0, day: d ?? 0 };
 };
 
-function lecture(fields: Partial<CourseProperties>, from: [number, number], to: [number, number], zone = BERLIN) {
+function lecture(
+  fields: Partial<CourseProperties>,
+  from: [number, number],
+  to: [number, number],
+  zone = BERLIN,
+) {
   return new CourseProperties({ sMilli: at(...from, zone), eMilli: at(...to, zone), ...fields });
 }
 
@@ -52,7 +57,9 @@ function twoCourses(): TimetableData {
       [10, 30],
     ),
   );
-  data.WED.push(lecture({ id: 'user1700000000000654321', cCode: 'MTH 101', cTitle: 'Calculus' }, [14, 0], [16, 0]));
+  data.WED.push(
+    lecture({ id: 'user1700000000000654321', cCode: 'MTH 101', cTitle: 'Calculus' }, [14, 0], [16, 0]),
+  );
   return data;
 }
 
@@ -68,7 +75,11 @@ describe('calendar export, read back by an independent reader', () => {
     const [mon, wed] = children(cal, 'VEVENT');
     if (!mon || !wed) throw new Error('two events');
     expect(prop(mon, 'UID')?.value).toBe('user1700000000000123456-1700000000000@tamsel');
-    expect(prop(mon, 'DTSTART')).toEqual({ name: 'DTSTART', params: { TZID: BERLIN }, value: '20270215T090000' });
+    expect(prop(mon, 'DTSTART')).toEqual({
+      name: 'DTSTART',
+      params: { TZID: BERLIN },
+      value: '20270215T090000',
+    });
     expect(prop(mon, 'DTEND')).toEqual({ name: 'DTEND', params: { TZID: BERLIN }, value: '20270215T103000' });
     // The last day ends at 23:59:59 in Berlin, 21:59:59 UTC in summer.
     expect(prop(mon, 'RRULE')?.value).toBe('FREQ=WEEKLY;UNTIL=20270531T215959Z');
@@ -122,7 +133,10 @@ describe('calendar export, read back by an independent reader', () => {
 
   it('keeps UIDs stable across exports and unique where a file repeats an id', () => {
     const data = twoCourses();
-    data.FRI.push(lecture({ id: 'user1700000000000123456' }, [8, 0], [9, 0]), lecture({ id: '' }, [10, 0], [11, 0]));
+    data.FRI.push(
+      lecture({ id: 'user1700000000000123456' }, [8, 0], [9, 0]),
+      lecture({ id: '' }, [10, 0], [11, 0]),
+    );
     const uids = (over: Partial<CalendarExportInput>) =>
       children(readIcs(buildCalendar(input(data, over)).text), 'VEVENT').map((e) => prop(e, 'UID')?.value);
     const first = uids({});
@@ -166,7 +180,14 @@ describe('calendar export, read by ical.js', () => {
     const evil = 'X\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nUID:evil\nSUMMARY:<img src=x onerror=alert(1)>';
     data.THUR.push(
       lecture(
-        { id: 'a;b,c\\d', cCode: 'CSC 201', cTitle: evil, venue: 'Hall;A,B\\C', cName: 'O\u0000la\u001b', notes: '\n</script>' },
+        {
+          id: 'a;b,c\\d',
+          cCode: 'CSC 201',
+          cTitle: evil,
+          venue: 'Hall;A,B\\C',
+          cName: 'O\u0000la\u001b',
+          notes: '\n</script>',
+        },
         [9, 0],
         [10, 0],
       ),

@@ -61,7 +61,9 @@ export function calendarText(text: string): string {
 
 // ical.js escapes the values of known text properties only; an X- property is written as given.
 export function escapeText(text: string): string {
-  return calendarText(text).replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\n/g, '\\n');
+  return calendarText(text)
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\n/g, '\\n');
 }
 
 export function unescapeText(value: string): string {
@@ -84,7 +86,10 @@ function minutesOfDay(milli: number, zone: string): number | null {
 
 // A UID keeps to letters, digits and a few marks, whatever a file put in a course's id.
 function uidPart(text: string): string {
-  return encodeURIComponent(text).replace(/[^A-Za-z0-9%._~-]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[^A-Za-z0-9%._~-]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /**

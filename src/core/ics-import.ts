@@ -37,7 +37,9 @@ export function looksLikeCalendar(text: string): boolean {
 
 /** One line of text: no control characters, line ends become blanks. */
 function oneLine(text: string): string {
-  return calendarText(text).replace(/[\n\t]+/g, ' ').trim();
+  return calendarText(text)
+    .replace(/[\n\t]+/g, ' ')
+    .trim();
 }
 
 /**
@@ -116,7 +118,13 @@ function weeklyDays(event: ICAL.Event, slot: { day: number; shift: number }): nu
   const byDay = rule.parts.BYDAY;
   const names = Array.isArray(byDay) ? byDay : typeof byDay === 'string' ? [byDay] : [];
   const days = names
-    .map((name) => WEEKDAYS.indexOf(String(name).replace(/^[+-]?\d*/, '').toUpperCase()))
+    .map((name) =>
+      WEEKDAYS.indexOf(
+        String(name)
+          .replace(/^[+-]?\d*/, '')
+          .toUpperCase(),
+      ),
+    )
     .filter((d) => d >= 0)
     .map((d) => (((d + slot.shift) % 7) + 7) % 7);
   return days.length > 0 ? [...new Set(days)] : [slot.day];
@@ -185,9 +193,10 @@ export function readCalendar(
       event = new ICAL.Event(vevent);
       // A changed or moved single lecture of a series: the series itself gives the course.
       if (vevent.hasProperty('recurrence-id')) continue;
-      slot = String(vevent.getFirstPropertyValue('status') ?? '').toUpperCase() === 'CANCELLED'
-        ? null
-        : slotOf(event, zone);
+      slot =
+        String(vevent.getFirstPropertyValue('status') ?? '').toUpperCase() === 'CANCELLED'
+          ? null
+          : slotOf(event, zone);
     } catch {
       leftOut += 1;
       continue;
@@ -201,7 +210,13 @@ export function readCalendar(
       for (const day of days) add(event, day, slot);
       continue;
     }
-    const key = JSON.stringify([slot.day, slot.start, slot.end, oneLine(String(event.summary ?? '')), oneLine(String(event.location ?? ''))]);
+    const key = JSON.stringify([
+      slot.day,
+      slot.start,
+      slot.end,
+      oneLine(String(event.summary ?? '')),
+      oneLine(String(event.location ?? '')),
+    ]);
     const group = singles.get(key) ?? { event, slot, dates: new Set<string>(), count: 0 };
     group.dates.add(slot.date);
     group.count += 1;

@@ -169,7 +169,5 @@ export function weekdayIndex({ year, month, day }: CalendarDay): number {
 
 /** Whole days from `a` to `b`. */
 export function daysBetween(a: CalendarDay, b: CalendarDay): number {
-  return Math.round(
-    (Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / DAY_MS,
-  );
+  return Math.round((Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / DAY_MS);
 }

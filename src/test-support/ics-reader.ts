@@ -68,7 +68,7 @@ export function readIcs(text: string): IcsComponent {
   }
   if (stack.length !== 1) throw new Error('a component is not closed');
   const [calendar] = stack[0]?.children ?? [];
-  if (!calendar || calendar.name !== 'VCALENDAR') throw new Error('no VCALENDAR');
+  if (calendar?.name !== 'VCALENDAR') throw new Error('no VCALENDAR');
   return calendar;
 }
 
