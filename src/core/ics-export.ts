@@ -8,6 +8,7 @@
  */
 import ICAL from 'ical.js';
 import { type CourseProperties, DAY_KEYS, type TimetableData } from './course';
+import { calendarText, DESCRIPTION_LABELS, escapeText } from './ics-text';
 import { splitNotes } from './notes';
 import {
   addDays,
@@ -19,6 +20,8 @@ import {
   weekdayIndex,
   zoneChanges,
 } from './zone-time';
+
+const PRODID = '-//Quorvane Services//Tamsel//EN';
 
 export const REMINDER_CHOICES = [null, 5, 10, 15, 30, 60] as const;
 export type Reminder = (typeof REMINDER_CHOICES)[number];
@@ -42,32 +45,6 @@ export interface CalendarFile {
   exported: number;
   /** Courses left out: their end is not after their start, or no lecture falls in the days. */
   leftOut: number;
-}
-
-/** The labels of the description's contact lines; the importer reads them back. */
-export const DESCRIPTION_LABELS = { cName: 'Lecturer', cPhone: 'Phone', cMail: 'E-mail' } as const;
-
-const PRODID = '-//Quorvane Services//Tamsel//EN';
-
-// Control characters other than tab and line feed have no place in a calendar text, and a bare
-// carriage return would end a line for some readers.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
-const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
-
-/** Text as it may stand in a calendar field: line ends as "\n", no control characters. */
-export function calendarText(text: string): string {
-  return text.replace(/\r\n?/g, '\n').replace(CONTROL, '');
-}
-
-// ical.js escapes the values of known text properties only; an X- property is written as given.
-export function escapeText(text: string): string {
-  return calendarText(text)
-    .replace(/[\\;,]/g, (c) => `\\${c}`)
-    .replace(/\n/g, '\\n');
-}
-
-export function unescapeText(value: string): string {
-  return value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 }
 
 function floatingTime(day: CalendarDay, hour: number, minute: number, second = 0): ICAL.Time {

@@ -14,7 +14,7 @@ import ICAL from 'ical.js';
 import { NCalendar } from './calendar';
 import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
 import { periodEndText, periodStartText } from './course-form';
-import { calendarText, DESCRIPTION_LABELS, unescapeText } from './ics-export';
+import { calendarText, DESCRIPTION_LABELS, looksLikeCalendar, unescapeText } from './ics-text';
 import { epochOfWallTime, isKnownZone, wallTimeOf, weekdayIndex } from './zone-time';
 
 export interface ImportedCalendar {
@@ -29,11 +29,6 @@ export interface ImportedCalendar {
 
 const WEEKDAYS = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
 const DAY_MS = 86_400_000;
-
-/** Whether a text is an iCalendar file by its content, whatever its name. */
-export function looksLikeCalendar(text: string): boolean {
-  return /^\uFEFF?\s*BEGIN:VCALENDAR\b/i.test(text);
-}
 
 /** One line of text: no control characters, line ends become blanks. */
 function oneLine(text: string): string {

@@ -11,9 +11,9 @@ import {
 } from '../../core/export-ops';
 import {
   type DialogResult,
-  importFileOnLaunch as importFileOnLaunchOp,
   importFromFile as importFromFileOp,
   introImport as introImportOp,
+  launchImport,
 } from '../../core/import-ops';
 import type { SwitchTimetableController } from '../../core/observable';
 import {
@@ -140,7 +140,10 @@ export function subscribeIncomingFiles(onFiles: (paths: string[]) => void): () =
   };
 }
 
-/** Imports a file the app was started with and opens it; a refused file shows nothing. */
+/**
+ * Imports a file the app was started with and opens it; a refused file shows nothing, a
+ * calendar says how many courses came in.
+ */
 export async function importFileOnLaunch(
   path: string,
   switchController: SwitchTimetableController,
@@ -151,6 +154,7 @@ export async function importFileOnLaunch(
   } catch {
     return;
   }
-  await importFileOnLaunchOp(path, incoming.nameOf(path) ?? path, switchController);
+  const outcome = await launchImport(path, incoming.nameOf(path) ?? path, switchController);
   void releaseCopy(fs, path);
+  show(outcome.toast);
 }
