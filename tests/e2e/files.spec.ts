@@ -268,9 +268,16 @@ test.describe('files handed over by other apps', () => {
     expect(manifest.file_handlers).toEqual([
       expect.objectContaining({
         action: '/',
-        accept: expect.objectContaining({ 'application/octet-stream': ['.tamsel'] }),
+        accept: {
+          'application/octet-stream': ['.tamsel'],
+          'application/json': ['.tamsel', '.json'],
+          'text/calendar': ['.ics'],
+        },
       }),
     ]);
+    expect(manifest.share_target.params.files[0].accept).toEqual(
+      expect.arrayContaining(['.tamsel', '.json', '.ics', 'application/json', 'text/calendar']),
+    );
     expect(manifest.share_target).toMatchObject({
       action: '/share-target',
       method: 'POST',

@@ -55,6 +55,11 @@ function current(): FilePlatform {
 // moment the app's modules load, so the home layout finds them when it first looks.
 if (typeof window !== 'undefined') current();
 
+/** The platform services, for the file flows that load on demand. */
+export function filePlatform(): FilePlatform {
+  return current();
+}
+
 /** Replaces the platform services; for tests. */
 export function setFilePlatform(next: FilePlatform): void {
   platform = next;
