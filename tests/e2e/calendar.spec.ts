@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { children, type IcsComponent, prop, readIcs, unescapeText } from '../../src/test-support/ics-reader';
+import { expectAccessible } from './support/a11y';
 import { homeTitle } from './support/home';
 import { courseJson, LIST_CACHE, readFile, readPref, timeOfDay } from './support/storage';
 import { dayTab, FID, openTimetableAt } from './support/timetable';
@@ -195,12 +196,16 @@ test('where the browser shares calendar files, the .ics goes to the share sheet 
   ]);
 });
 
-test('a last day before the first is refused on the screen and nothing goes out', async ({ page }) => {
+test('a last day before the first is refused on the screen and nothing goes out @tablet', async ({
+  page,
+}, info) => {
   await playChromeAndroidShare(page);
   await openTimetableAt(page, { at: '2026-12-16T08:00:00Z', days: { WED: [WED] } });
   await openExport(page);
+  await expectAccessible(page, 'export to calendar', info);
   await page.getByLabel('Last day').fill('2026-12-01');
   await expect(page.getByText('Please choose a last day on or after the first day')).toBeVisible();
+  await expectAccessible(page, 'export to calendar, days wrong', info);
   await page.getByRole('button', { name: 'Export', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Export to calendar' })).toBeVisible();
   expect(await sharedFiles(page)).toEqual([]);

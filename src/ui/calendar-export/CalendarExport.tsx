@@ -22,6 +22,13 @@ import { exportToCalendar } from '../files/calendar-actions';
 import { PageFrame } from '../home/PageFrame';
 import { Navigation } from '../navigation/navigation';
 
+// The theme's error purple cannot be read on the dark page; the forms warn in this orange.
+const WARNING_ORANGE = '#FFA726';
+const warnSx = {
+  '& .MuiFormHelperText-root.Mui-error, & .MuiInputLabel-root.Mui-error': { color: WARNING_ORANGE },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: WARNING_ORANGE },
+} as const;
+
 const reminderLabel = (r: Reminder) => (r === null ? 'None' : `${r} minutes before`);
 // A select's value is text; "none" stands for no reminder.
 const reminderValue = (r: Reminder) => (r === null ? 'none' : String(r));
@@ -91,6 +98,7 @@ export function CalendarExport() {
           value={choice.lastDay}
           onChange={(e) => set({ lastDay: e.target.value })}
           error={daysWrong}
+          sx={[dateField.sx, warnSx]}
           helperText={daysWrong ? CHECK_DAYS : ' '}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: choice.firstDay } }}
         />
