@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { INCOMING_FILE_KINDS } from './src/platform/file-kinds';
 
 // Scripts only from our own origin (wasm compile for the bundled decoder), no plugins,
 // connections only to ourselves. Styles need 'unsafe-inline' because emotion injects <style>.
@@ -85,20 +86,8 @@ export default defineConfig({
             title: 'title',
             text: 'text',
             files: [
-              {
-                name: 'file',
-                accept: [
-                  '.tamsel',
-                  '.json',
-                  '.txt',
-                  '.ics',
-                  'application/octet-stream',
-                  'application/json',
-                  'text/plain',
-                  'text/calendar',
-                  '*/*',
-                ],
-              },
+              // Any type last: some apps share a file under a type of their own.
+              { name: 'file', accept: [...INCOMING_FILE_KINDS, '*/*'] },
             ],
           },
         },
