@@ -6,7 +6,7 @@ import { expectAccessible } from './support/a11y';
 import { homeTitle } from './support/home';
 import { courseJson, LIST_CACHE, readFile, readPref, timeOfDay } from './support/storage';
 import { dayTab, FID, openTimetableAt } from './support/timetable';
-import { playChromeAndroidShare, sharedFiles } from './support/web-share';
+import { playChromeAndroidShare, sharedFiles, shareToApp } from './support/web-share';
 
 const WED = courseJson({
   id: 'user1700000000000000001',
@@ -324,4 +324,16 @@ test('a calendar opened with the app is imported, opened and counted', async ({ 
   await page.goto('/');
   await expect(homeTitle(page)).toHaveText('Semester 2');
   await expect(page.getByText('3 courses imported, 1 event left out')).toBeVisible();
+});
+
+test.describe('a calendar shared to the app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is parked by the service worker, imported by its content, opened and counted', async ({ page }) => {
+    await shareToApp(page, 'timetable.ics', 'text/calendar', PORTAL);
+    await expect(homeTitle(page)).toHaveText('Semester 2');
+    await expect(page.getByText('3 courses imported, 1 event left out')).toBeVisible();
+    const [entry] = JSON.parse((await readFile(page, LIST_CACHE)) ?? '[]');
+    expect(entry).toMatchObject({ title: 'Semester 2', courseLength: 3 });
+  });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { LIST_CACHE, listFiles, readFile, readPref, seedAndOpen, timetablePath } from './support/storage';
-import { playChromeAndroidShare, sharedFiles } from './support/web-share';
+import { playChromeAndroidShare, sharedFiles, shareToApp } from './support/web-share';
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
 const fixturePath = (name: string) => `${FIXTURES}${name}`;
@@ -358,37 +358,6 @@ test.describe('files handed over by other apps', () => {
 
   test.describe('through the share target', () => {
     test.use({ serviceWorkers: 'allow' });
-
-    /** What the share sheet does: a multipart POST to the share target, as a navigation. */
-    async function shareToApp(page: Page, name: string, type: string, text: string): Promise<void> {
-      await page.goto('/');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-        }
-      });
-      await page.evaluate(
-        ({ name, type, text }) => {
-          const form = document.createElement('form');
-          form.method = 'POST';
-          form.action = '/share-target';
-          form.enctype = 'multipart/form-data';
-          const input = document.createElement('input');
-          input.type = 'file';
-          input.name = 'file';
-          const files = new DataTransfer();
-          files.items.add(new File([text], name, { type }));
-          input.files = files.files;
-          form.append(input);
-          document.body.append(form);
-          form.submit();
-        },
-        { name, type, text },
-      );
-    }
 
     for (const [name, type] of [
       [MY_WEEK, 'application/octet-stream'],
