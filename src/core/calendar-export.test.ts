@@ -12,6 +12,8 @@ import {
   CALENDAR_SHARED,
   type CalendarChoice,
   CHECK_DAYS,
+  CHECK_FIRST_DAY,
+  CHECK_SPAN,
   defaultChoice,
   exportToCalendar,
   nothingToExport,
@@ -131,7 +133,13 @@ describe('exportToCalendar', () => {
       { ...CHOICE, lastDay: '2027-01-01' },
       CHECK_DAYS,
     ],
-    ['a day that does not exist', () => addLecture(9, 10), { ...CHOICE, firstDay: '2027-02-29' }, CHECK_DAYS],
+    [
+      'a day that does not exist',
+      () => addLecture(9, 10),
+      { ...CHOICE, firstDay: '2027-02-29' },
+      CHECK_FIRST_DAY,
+    ],
+    ['a last day years away', () => addLecture(9, 10), { ...CHOICE, lastDay: '9999-12-31' }, CHECK_SPAN],
   ])('with %s nothing goes out', async (_name, arrange, choice, toast) => {
     arrange();
     expect(await exportToCalendar(choice, sheet, dialog, ZONE)).toEqual({ toast, done: false });

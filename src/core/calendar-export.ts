@@ -25,7 +25,12 @@ export const CALENDAR_SHARED = 'Calendar file is shared';
 export const CALENDAR_SAVED = 'Calendar file is saved';
 export const CALENDAR_DOWNLOADED = 'Calendar file is downloaded';
 export const COULD_NOT_EXPORT = 'Could not export calendar';
+export const CHECK_FIRST_DAY = 'Please choose the first day of lectures';
+export const CHECK_LAST_DAY = 'Please choose the last day of lectures';
 export const CHECK_DAYS = 'Please choose a last day on or after the first day';
+export const CHECK_SPAN = 'Please choose a last day within two years of the first day';
+/** Longer than any term; it also bounds the work of writing the zone's rules. */
+export const MAX_EXPORT_DAYS = 2 * 366;
 
 export interface CalendarChoice {
   /** "2026-12-16". */
@@ -83,12 +88,20 @@ export function rememberChoice(choice: CalendarChoice): void {
   ports().preferences.set(CALENDAR_CHOICE_KEY, JSON.stringify(choice));
 }
 
-/** The two days when they are real dates in order, else null. */
-export function checkDays(choice: CalendarChoice): { first: CalendarDay; last: CalendarDay } | null {
+export type DaysCheck =
+  | { ok: true; first: CalendarDay; last: CalendarDay }
+  | { ok: false; field: 'first' | 'last'; message: string };
+
+/** The two days when they are real dates in order and not too far apart; else what is wrong. */
+export function checkDays(choice: CalendarChoice): DaysCheck {
   const first = parseDay(choice.firstDay);
+  if (!first) return { ok: false, field: 'first', message: CHECK_FIRST_DAY };
   const last = parseDay(choice.lastDay);
-  if (!first || !last || daysBetween(first, last) < 0) return null;
-  return { first, last };
+  if (!last) return { ok: false, field: 'last', message: CHECK_LAST_DAY };
+  const span = daysBetween(first, last);
+  if (span < 0) return { ok: false, field: 'last', message: CHECK_DAYS };
+  if (span > MAX_EXPORT_DAYS) return { ok: false, field: 'last', message: CHECK_SPAN };
+  return { ok: true, first, last };
 }
 
 export interface CalendarExportOutcome {
@@ -112,7 +125,7 @@ export async function exportToCalendar(
   now: Date = new Date(),
 ): Promise<CalendarExportOutcome> {
   const days = checkDays(choice);
-  if (days === null) return { toast: CHECK_DAYS, done: false };
+  if (!days.ok) return { toast: days.message, done: false };
   rememberChoice(choice);
   if (checkLength() < 1) return { toast: PLEASE_ADD_COURSES, done: false };
   try {

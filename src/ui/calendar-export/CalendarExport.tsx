@@ -6,13 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import {
-  type CalendarChoice,
-  CHECK_DAYS,
-  checkDays,
-  REMINDERS,
-  rememberedChoice,
-} from '../../core/calendar-export';
+import { type CalendarChoice, checkDays, REMINDERS, rememberedChoice } from '../../core/calendar-export';
 import { isPhone } from '../../core/device-type';
 import type { Reminder } from '../../core/ics-export';
 import { NLayout } from '../../core/state';
@@ -40,7 +34,8 @@ export function CalendarExport() {
   const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   const busy = useRef(false);
   const phone = isPhone();
-  const daysWrong = checkDays(choice) === null;
+  const check = checkDays(choice);
+  const problem = (field: 'first' | 'last') => (!check.ok && check.field === field ? check.message : null);
 
   const press = () => {
     // One press sends one file, however fast the taps.
@@ -85,23 +80,26 @@ export function CalendarExport() {
             </Box>
           )}
         </Box>
-        <TextField
-          {...dateField}
-          label="First day"
-          value={choice.firstDay}
-          onChange={(e) => set({ firstDay: e.target.value })}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <TextField
-          {...dateField}
-          label="Last day"
-          value={choice.lastDay}
-          onChange={(e) => set({ lastDay: e.target.value })}
-          error={daysWrong}
-          sx={[dateField.sx, warnSx]}
-          helperText={daysWrong ? CHECK_DAYS : ' '}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: choice.firstDay } }}
-        />
+        {(['first', 'last'] as const).map((field) => {
+          const message = problem(field);
+          const key = field === 'first' ? 'firstDay' : 'lastDay';
+          return (
+            <TextField
+              key={field}
+              {...dateField}
+              label={field === 'first' ? 'First day' : 'Last day'}
+              value={choice[key]}
+              onChange={(e) => set({ [key]: e.target.value })}
+              error={message !== null}
+              helperText={message ?? ' '}
+              sx={[dateField.sx, warnSx]}
+              slotProps={{
+                inputLabel: { shrink: true },
+                htmlInput: field === 'last' ? { min: choice.firstDay } : undefined,
+              }}
+            />
+          );
+        })}
         <TextField
           select
           variant="outlined"
