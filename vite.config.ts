@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { INCOMING_FILE_KINDS } from './src/platform/file-kinds';
 
 // Scripts only from our own origin (wasm compile for the bundled decoder), no plugins,
 // connections only to ourselves. Styles need 'unsafe-inline' because emotion injects <style>.
@@ -69,7 +70,12 @@ export default defineConfig({
         file_handlers: [
           {
             action: '/',
-            accept: { 'application/octet-stream': ['.tamsel'], 'application/json': ['.tamsel'] },
+            // A shared timetable arrives as ".json"; the importer goes by content, not by name.
+            accept: {
+              'application/octet-stream': ['.tamsel'],
+              'application/json': ['.tamsel', '.json'],
+              'text/calendar': ['.ics'],
+            },
           },
         ],
         share_target: {
@@ -80,7 +86,8 @@ export default defineConfig({
             title: 'title',
             text: 'text',
             files: [
-              { name: 'file', accept: ['.tamsel', 'application/octet-stream', 'application/json', '*/*'] },
+              // Any type last: some apps share a file under a type of their own.
+              { name: 'file', accept: [...INCOMING_FILE_KINDS, '*/*'] },
             ],
           },
         },

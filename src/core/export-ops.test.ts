@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryFileSystem } from '../platform/files/memory';
 import { createMemorySaveDialog, type MemorySaveDialog } from '../platform/save-dialog';
-import { createMemoryShareSheet, type MemoryShareSheet } from '../platform/share-sheet';
+import { browserShareSheet, createMemoryShareSheet, type MemoryShareSheet } from '../platform/share-sheet';
+import { CHROME_ANDROID_SHARE, canShareOnChromeAndroid } from '../test-support/chrome-android-share';
 import { useMemoryPorts } from '../test-support/ports';
 import { CourseProperties, emptyTimetable, encodeTimetable } from './course';
 import {
@@ -11,6 +12,7 @@ import {
   saveAs,
   share,
   suggestedFileName,
+  TIMETABLE_DOWNLOADED,
   TIMETABLE_NOT_FOUND,
   TIMETABLE_SAVED,
 } from './export-ops';
@@ -92,19 +94,60 @@ describe('save as and share', () => {
     expect(await saveAs('42', 'Year 2', dialog)).toEqual({ toast: null, done: false });
   });
 
-  it('share hands the one file as octet-stream with the title as text', async () => {
+  it('share hands the one file as JSON under the title, with the title as text', async () => {
     const text = await storeOpen(3);
     expect(await onShare(sheet, dialog)).toEqual({ toast: null, done: true });
     expect(sheet.shared).toEqual([
-      { file: { name: 'Year 2.tamsel', text }, mimeType: 'application/octet-stream', text: 'Year 2' },
+      { file: { name: 'Year 2.json', text }, mimeType: 'application/json', text: 'Year 2' },
     ]);
   });
 
-  it('where files cannot be shared, share offers the save dialog instead', async () => {
-    const text = await storeOpen(1);
-    sheet.canShareFiles = false;
-    expect(await onShare(sheet, dialog)).toEqual({ toast: TIMETABLE_SAVED, done: true });
-    expect(dialog.saved.map((s) => s.file)).toEqual([{ name: 'Year 2.tamsel', text }]);
+  it.each([
+    ['a save dialog', 'saved' as const, TIMETABLE_SAVED],
+    ['only a download', 'downloaded' as const, TIMETABLE_DOWNLOADED],
+  ])(
+    'where no file can be shared, share offers the save path; with %s it says so',
+    async (_n, answer, toast) => {
+      const text = await storeOpen(1);
+      sheet.canShareFiles = false;
+      dialog.answer = answer;
+      expect(await onShare(sheet, dialog)).toEqual({ toast, done: true });
+      expect(dialog.saved.map((s) => s.file)).toEqual([{ name: 'Year 2.tamsel', text }]);
+    },
+  );
+
+  describe('on Chrome for Android', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    function playChromeAndroid(lists: { extensions: readonly string[]; mimeTypes: readonly string[] }) {
+      const shared: { name: string; type: string; text: string }[] = [];
+      vi.stubGlobal('navigator', {
+        canShare: (data?: ShareData) => canShareOnChromeAndroid(lists, data),
+        share: async (data: ShareData) => {
+          if (!canShareOnChromeAndroid(lists, data)) throw new DOMException('refused', 'NotAllowedError');
+          for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, text: await f.text() });
+        },
+      });
+      return shared;
+    }
+
+    it('share opens the share sheet with the timetable, not the save dialog', async () => {
+      const shared = playChromeAndroid(CHROME_ANDROID_SHARE);
+      const text = await storeOpen(2);
+      expect(await onShare(browserShareSheet, dialog)).toEqual({ toast: null, done: true });
+      expect(shared).toEqual([{ name: 'Year 2.json', type: 'application/json', text }]);
+      expect(dialog.saved).toEqual([]);
+    });
+
+    it('a version without ".json" on its list still gets a share sheet, as plain text', async () => {
+      const shared = playChromeAndroid({
+        extensions: CHROME_ANDROID_SHARE.extensions.filter((e) => e !== '.json'),
+        mimeTypes: CHROME_ANDROID_SHARE.mimeTypes.filter((t) => t !== 'application/json'),
+      });
+      const text = await storeOpen(1);
+      expect(await onShare(browserShareSheet, dialog)).toEqual({ toast: null, done: true });
+      expect(shared).toEqual([{ name: 'Year 2.txt', type: 'text/plain', text }]);
+    });
   });
 
   it('a timetable without courses is not shared, even with a file', async () => {

@@ -10,21 +10,36 @@ import { checkLength } from './timetable-ops';
 
 export const TIMETABLE_NOT_FOUND = 'Timetable is not found';
 export const TIMETABLE_SAVED = 'Timetable is saved';
+export const TIMETABLE_DOWNLOADED = 'Timetable is downloaded';
 export const PLEASE_ADD_COURSES = 'Please add courses';
 export const COULD_NOT_SHARE = 'Could not share programme';
 
-/** The save dialog's type filter; the share sheet's type, as ".tamsel" has no registered one. */
+/** The save dialog's type filter. */
 export const SAVE_MIME_TYPES = ['application/custom'];
-export const SHARE_MIME_TYPE = 'application/octet-stream';
+
+/**
+ * How a timetable goes to the share sheet, in order of preference. Chrome on Android shares only
+ * kinds on its list (".tamsel" as octet-stream is not); a timetable is JSON, and older versions
+ * without ".json" on the list still take plain text. Receivers judge a file by its content.
+ */
+export const SHARE_FORMS = [
+  { extension: '.json', mimeType: 'application/json' },
+  { extension: '.txt', mimeType: 'text/plain' },
+] as const;
 
 export interface OutgoingFile {
   name: string;
   text: string;
 }
 
-/** The save-file dialog: "saved" once the copy is written, "cancelled" when the user backs out. */
+/**
+ * The save-file dialog: "saved" once the copy is written where the user chose, "downloaded" when
+ * the browser has no such dialog and took it as a download, "cancelled" when the user backs out.
+ */
+export type SaveAnswer = 'saved' | 'downloaded' | 'cancelled';
+
 export interface SaveDialog {
-  save(file: OutgoingFile, mimeTypes: readonly string[]): Promise<'saved' | 'cancelled'>;
+  save(file: OutgoingFile, mimeTypes: readonly string[], description?: string): Promise<SaveAnswer>;
 }
 
 /**
@@ -45,8 +60,8 @@ export interface ExportOutcome {
 const UNSAFE_IN_NAME = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** The title as a file name: each character a file name cannot hold becomes "_". */
-export function suggestedFileName(title: string): string {
-  return `${title.replace(UNSAFE_IN_NAME, '_')}.tamsel`;
+export function suggestedFileName(title: string, extension = '.tamsel'): string {
+  return `${title.replace(UNSAFE_IN_NAME, '_')}${extension}`;
 }
 
 /** The file's text as the store has it after every write started so far, or null without one. */
@@ -59,13 +74,35 @@ async function currentText(id: string): Promise<string | null> {
   return text === '' ? null : text;
 }
 
-async function offerSave(file: OutgoingFile, dialog: SaveDialog): Promise<ExportOutcome> {
+async function offerSave(
+  file: OutgoingFile,
+  dialog: SaveDialog,
+  downloadedToast = TIMETABLE_SAVED,
+): Promise<ExportOutcome> {
   try {
     const answer = await dialog.save(file, SAVE_MIME_TYPES);
-    return answer === 'saved' ? { toast: TIMETABLE_SAVED, done: true } : { toast: null, done: false };
+    if (answer === 'cancelled') return { toast: null, done: false };
+    return { toast: answer === 'saved' ? TIMETABLE_SAVED : downloadedToast, done: true };
   } catch {
     return { toast: null, done: false };
   }
+}
+
+/**
+ * Hands a file to the share sheet in the first of `forms` this browser shares; "unsupported"
+ * only when it shares none of them.
+ */
+export async function shareInFirstForm(
+  sheet: ShareSheet,
+  title: string,
+  text: string,
+  forms: readonly { extension: string; mimeType: string }[],
+): Promise<'shared' | 'cancelled' | 'unsupported'> {
+  for (const { extension, mimeType } of forms) {
+    const answer = await sheet.share({ name: suggestedFileName(title, extension), text }, mimeType, title);
+    if (answer !== 'unsupported') return answer;
+  }
+  return 'unsupported';
 }
 
 /** Save as: "Timetable is not found" without a file, "Timetable is saved" once saved. */
@@ -81,8 +118,8 @@ export async function saveAs(id: string, title: string, dialog: SaveDialog): Pro
 }
 
 /**
- * Share: the file with the title as text. Where the browser cannot share the file, the save
- * dialog is offered in its place.
+ * Share: the file with the title as text. Only where the browser shares no file at all is the
+ * save dialog offered in its place, and a download then says so rather than "shared".
  */
 export async function share(
   id: string,
@@ -93,10 +130,11 @@ export async function share(
   try {
     const text = await currentText(id);
     if (text === null) return { toast: COULD_NOT_SHARE, done: false };
-    const file = { name: suggestedFileName(title), text };
-    const answer = await sheet.share(file, SHARE_MIME_TYPE, title);
-    if (answer === 'unsupported') return offerSave(file, dialog);
-    return { toast: null, done: true };
+    const answer = await shareInFirstForm(sheet, title, text, SHARE_FORMS);
+    if (answer === 'unsupported') {
+      return offerSave({ name: suggestedFileName(title), text }, dialog, TIMETABLE_DOWNLOADED);
+    }
+    return { toast: null, done: answer === 'shared' };
   } catch {
     return { toast: COULD_NOT_SHARE, done: false };
   }

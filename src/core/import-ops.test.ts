@@ -12,6 +12,7 @@ import {
   importFileOnLaunch,
   importFromFile,
   introImport,
+  launchImport,
 } from './import-ops';
 import { SwitchTimetableController } from './observable';
 import { Flags } from './settings';
@@ -224,5 +225,97 @@ describe('import flows', () => {
     fs.failWrites = true;
     expect(await importFromFile(result, controller)).toEqual({ toast: null, fid: null });
     expect(switches).toEqual([]);
+  });
+});
+
+describe('calendar files', () => {
+  let fs: MemoryFileSystem;
+  const controller = new SwitchTimetableController();
+
+  beforeEach(() => {
+    ({ fs } = useMemoryPorts());
+  });
+
+  const event = (uid: string, start: string, end: string, more: string[] = []) => [
+    'BEGIN:VEVENT',
+    `UID:${uid}`,
+    'DTSTAMP:20250101T000000Z',
+    `DTSTART:${start}`,
+    `DTEND:${end}`,
+    ...more,
+    'END:VEVENT',
+  ];
+  const calendar = (...lines: string[][]) =>
+    ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Test//EN', ...lines.flat(), 'END:VCALENDAR', ''].join(
+      '\r\n',
+    );
+  const TERM = calendar(
+    ['X-WR-CALNAME:Term 2'],
+    event('a', '20250106T090000Z', '20250106T100000Z', [
+      'RRULE:FREQ=WEEKLY;BYDAY=MO,TH',
+      'SUMMARY:CSC 201 Data',
+    ]),
+    event('b', '20250108T120000Z', '20250108T130000Z', ['SUMMARY:Open day']),
+  );
+
+  async function picked(name: string, content: string): Promise<DialogResult> {
+    const picker = createMemoryDocumentPicker(fs);
+    picker.next = { name, content };
+    const copy = await picker.pickDocument();
+    if (copy === null) throw new Error('no copy');
+    return { kind: 'picked', ...copy };
+  }
+
+  it.each([
+    ['home', 'basic.ics', importFromFile],
+    ['intro page', 'calendar.json', introImport],
+  ] as const)('the %s import takes "%s" by its content and says what came in', async (_name, name, flow) => {
+    const outcome = await flow(await picked(name, TERM), controller);
+    expect(outcome.toast).toBe('2 courses imported, 1 event left out');
+    const fid = outcome.fid ?? '';
+    expect(NLayout.timetables).toEqual([{ title: 'Term 2', date: expect.any(String), courseLength: 2, fid }]);
+    expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(fid);
+    // Stored as a timetable file that opens, not as the calendar text.
+    const stored = fs.text(`/timetables/${fid}.tamsel`) ?? '';
+    expect(checkImport(stored)).toBe(2);
+    expect(JSON.parse(stored).THUR[0]).toMatchObject({
+      cCode: 'CSC 201',
+      cTitle: 'Data',
+      period: '9 - 10am',
+    });
+  });
+
+  it.each([
+    ['holds no weekly lecture', calendar(event('b', '20250108T120000Z', '20250108T130000Z'))],
+    ['does not parse', 'BEGIN:VCALENDAR\r\nnot a line at all\r\n'],
+  ])('a calendar that %s is refused with "Could not import file" and adds nothing', async (_name, text) => {
+    expect(await importFromFile(await picked('x.ics', text), controller)).toEqual({
+      toast: COULD_NOT_IMPORT,
+      fid: null,
+    });
+    expect(NLayout.timetables).toEqual([]);
+    expect(await fs.list('/timetables')).toEqual([]);
+  });
+
+  it('a timetable file named ".ics" is still a timetable: the content decides', async () => {
+    const outcome = await introImport(await picked('week.ics', MY_WEEK_TEXT), controller);
+    expect([outcome.toast, NLayout.timetables[0]?.title, NLayout.timetables[0]?.courseLength]).toEqual([
+      null,
+      'week',
+      4,
+    ]);
+  });
+
+  it('a calendar the app was started with is opened and says what came in; a bad one says nothing', async () => {
+    await fs.mkdir('/cache');
+    await fs.writeText('/cache/shared-1.tamsel', TERM);
+    await fs.writeText('/cache/shared-2.tamsel', calendar());
+    expect(await launchImport('/cache/shared-2.tamsel', 'empty.ics', controller)).toEqual({
+      toast: null,
+      fid: null,
+    });
+    const outcome = await launchImport('/cache/shared-1.tamsel', 'term.ics', controller);
+    expect(outcome.toast).toBe('2 courses imported, 1 event left out');
+    expect(NLayout.SELECTED_TIMETABLE_TITLE.value).toBe('Term 2');
   });
 });

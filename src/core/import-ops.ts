@@ -6,7 +6,9 @@
  * loads it. A file the screen would show as empty (a malformed course, a weekday that is not a
  * list) is refused instead of being added as a timetable that silently lost its courses.
  */
-import { checkLengthOf, decodeJson, parseTimetable } from './course';
+import { GenerateId } from './calendar';
+import { checkLengthOf, decodeJson, encodeTimetable, parseTimetable } from './course';
+import { importedMessage, looksLikeCalendar } from './ics-text';
 import type { SwitchTimetableController } from './observable';
 import { ports } from './ports';
 import { Flags } from './settings';
@@ -77,6 +79,39 @@ export async function createTimetableOnLaunch(
 
 const outcome = (toast: string | null, fid: string | null = null): ImportOutcome => ({ toast, fid });
 
+/** A file read for import: the timetable to add, and what to tell about it. */
+interface Readable {
+  title: string;
+  text: string;
+  count: number;
+  /** Said once it is added: a calendar's course and left-out counts. */
+  toast: string | null;
+}
+
+/**
+ * The content decides what a file is: a calendar becomes a timetable of its weekly lectures,
+ * anything else must be a timetable file. Null for a file that is neither.
+ */
+async function readForImport(text: string, name: string): Promise<Readable | null> {
+  if (looksLikeCalendar(text)) {
+    // The calendar reader and its library load only when a calendar comes in.
+    const [{ readCalendar }, { deviceZone }] = await Promise.all([
+      import('./ics-import'),
+      import('./zone-time'),
+    ]);
+    const read = readCalendar(text, baseName(name), deviceZone(), () => GenerateId.generate());
+    if (read === null) return null;
+    return {
+      title: read.title,
+      text: encodeTimetable(read.data),
+      count: read.courses,
+      toast: importedMessage(read.courses, read.leftOut),
+    };
+  }
+  const count = checkImport(text);
+  return count === null ? null : { title: baseName(name), text, count, toast: null };
+}
+
 /** Reads, checks and adds a picked file; the caller has already dealt with the dialog. */
 async function importPicked(
   path: string,
@@ -86,10 +121,16 @@ async function importPicked(
 ): Promise<ImportOutcome> {
   // An unreadable file reads as "", which is not JSON and so is refused like any bad file.
   const text = await ports().store.read(path);
-  const count = checkImport(text);
-  if (count === null) return outcome(COULD_NOT_IMPORT);
+  let file: Readable | null;
   try {
-    return outcome(null, await createTimetable(baseName(name), text, count, switchController, flag));
+    file = await readForImport(text, name);
+  } catch {
+    file = null;
+  }
+  if (file === null) return outcome(COULD_NOT_IMPORT);
+  try {
+    const fid = await createTimetable(file.title, file.text, file.count, switchController, flag);
+    return outcome(file.toast, fid);
   } catch {
     // A failed write ends the flow silently, as every unreported write failure does.
     return outcome(null);
@@ -125,12 +166,22 @@ export async function importFileOnLaunch(
   name: string,
   switchController: SwitchTimetableController,
 ): Promise<string | null> {
+  return (await launchImport(path, name, switchController)).fid;
+}
+
+/** The same, with what to tell: a calendar's counts, or nothing. */
+export async function launchImport(
+  path: string,
+  name: string,
+  switchController: SwitchTimetableController,
+): Promise<ImportOutcome> {
   try {
     const text = await ports().store.read(path);
-    const count = checkImport(text);
-    if (count === null) return null;
-    return await createTimetableOnLaunch(baseName(name), text, count, switchController);
+    const file = await readForImport(text, name);
+    if (file === null) return outcome(null);
+    const fid = await createTimetableOnLaunch(file.title, file.text, file.count, switchController);
+    return outcome(file.toast, fid);
   } catch {
-    return null;
+    return outcome(null);
   }
 }

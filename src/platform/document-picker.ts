@@ -3,6 +3,7 @@
  * folder under a name we make up. The picked file's own name comes back beside the copy's path;
  * it is used for the title only and never becomes part of a path.
  */
+import { INCOMING_FILE_KINDS } from './file-kinds';
 import { opfsFileSystem } from './files/opfs';
 import { type FileSystem, splitPath } from './files/types';
 
@@ -22,9 +23,10 @@ export const CACHE_FOLDER = '/cache';
 
 /**
  * Android has no MIME type for ".tamsel", and a bare extension filter can hide such files in its
- * picker; the types it does give them are allowed too, and the importer judges the content.
+ * picker; the types it does give them are allowed too, and the importer judges the content. A
+ * timetable also travels as ".json" or ".txt" (what share sheets take), and calendars as ".ics".
  */
-export const ACCEPT = '.tamsel,application/octet-stream,application/json';
+export const ACCEPT = INCOMING_FILE_KINDS.join(',');
 
 function randomHex(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join(

@@ -53,7 +53,7 @@ describe('browser save dialog', () => {
   ])('downloads the file under the suggested name when %s', async (_name, answer) => {
     const downloads = watchDownloads();
     if (answer) stubPicker(answer);
-    expect(await browserSaveDialog.save(file, ['application/custom'])).toBe('saved');
+    expect(await browserSaveDialog.save(file, ['application/custom'])).toBe('downloaded');
     expect(downloads).toEqual([{ name: 'Year 2.tamsel', href: expect.stringMatching(/^blob:/) }]);
   });
 });

@@ -2,7 +2,7 @@
  * The save-file dialog: the browser's save picker where it has one, else a download of the file
  * under the suggested name (the browser then decides where it goes).
  */
-import type { OutgoingFile, SaveDialog } from '../core/export-ops';
+import type { OutgoingFile, SaveAnswer, SaveDialog } from '../core/export-ops';
 
 interface SavePickerOptions {
   suggestedName: string;
@@ -13,8 +13,12 @@ type ShowSaveFilePicker = (options: SavePickerOptions) => Promise<FileSystemFile
 
 const isAbort = (error: unknown): boolean => error instanceof DOMException && error.name === 'AbortError';
 
-function download(file: OutgoingFile): 'saved' {
-  const url = URL.createObjectURL(new Blob([file.text], { type: 'application/octet-stream' }));
+// A made-up filter type that a download must not carry: the receiving app would not know it.
+const FILTER_ONLY_TYPES = new Set(['application/custom']);
+
+function download(file: OutgoingFile, mimeTypes: readonly string[]): 'downloaded' {
+  const type = mimeTypes.find((t) => !FILTER_ONLY_TYPES.has(t)) ?? 'application/octet-stream';
+  const url = URL.createObjectURL(new Blob([file.text], { type }));
   const anchor = document.createElement('a');
   anchor.href = url;
   anchor.download = file.name;
@@ -24,21 +28,27 @@ function download(file: OutgoingFile): 'saved' {
   anchor.remove();
   // The download has taken its copy long before this.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return 'saved';
+  return 'downloaded';
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot) : '';
 }
 
 export const browserSaveDialog = {
-  save: async (file, mimeTypes) => {
+  save: async (file, mimeTypes, description = 'Tamsel timetable'): Promise<SaveAnswer> => {
     const picker = (window as unknown as { showSaveFilePicker?: ShowSaveFilePicker }).showSaveFilePicker;
-    if (typeof picker !== 'function') return download(file);
+    if (typeof picker !== 'function') return download(file, mimeTypes);
+    const extension = extensionOf(file.name);
     let handle: FileSystemFileHandle;
     try {
       handle = await picker.call(window, {
         suggestedName: file.name,
         types: [
           {
-            description: 'Tamsel timetable',
-            accept: Object.fromEntries(mimeTypes.map((type) => [type, ['.tamsel']])),
+            description,
+            accept: Object.fromEntries(mimeTypes.map((type) => [type, [extension]])),
           },
         ],
       });
@@ -46,7 +56,7 @@ export const browserSaveDialog = {
       if (isAbort(error)) return 'cancelled';
       // The picker refused to open (no user gesture left, a filter it does not take): the
       // download still gets the file out.
-      return download(file);
+      return download(file, mimeTypes);
     }
     const writable = await handle.createWritable();
     try {
@@ -62,17 +72,23 @@ export const browserSaveDialog = {
 
 /** The in-memory twin: records what was offered and answers with `answer`. */
 export interface MemorySaveDialog extends SaveDialog {
-  readonly saved: { file: OutgoingFile; mimeTypes: readonly string[] }[];
-  answer: 'saved' | 'cancelled' | Error;
+  readonly saved: { file: OutgoingFile; mimeTypes: readonly string[]; description?: string }[];
+  answer: SaveAnswer | Error;
 }
 
 export function createMemorySaveDialog(): MemorySaveDialog {
   const dialog: MemorySaveDialog = {
     saved: [],
     answer: 'saved',
-    save: async (file, mimeTypes) => {
+    save: async (file, mimeTypes, description) => {
       if (dialog.answer instanceof Error) throw dialog.answer;
-      if (dialog.answer === 'saved') dialog.saved.push({ file: { ...file }, mimeTypes: [...mimeTypes] });
+      if (dialog.answer !== 'cancelled') {
+        dialog.saved.push({
+          file: { ...file },
+          mimeTypes: [...mimeTypes],
+          ...(description && { description }),
+        });
+      }
       return dialog.answer;
     },
   };

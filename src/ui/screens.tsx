@@ -21,8 +21,15 @@ export const LazyDrawer = lazyScreen(() => import('./drawer/NDrawer').then((m) =
 export const LazySwipeableDrawer = lazyScreen<SwipeableDrawerProps>(() =>
   import('@mui/material/SwipeableDrawer').then((m) => m.default),
 );
+export const LazyCalendarExport = lazyScreen(() =>
+  import('./calendar-export/CalendarExport').then((m) => m.CalendarExport),
+);
 export const LazyAboutDialog = lazyDialog(() => import('./home/AboutDialog').then((m) => m.AboutDialog));
 
 export function openCreateNew(switchController: SwitchTimetableController): void {
   Navigation.push(<LazyCreateNew switchController={switchController} />, 'right');
+}
+
+export function openCalendarExport(): void {
+  Navigation.push(<LazyCalendarExport />, 'right');
 }

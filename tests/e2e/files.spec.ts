@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { LIST_CACHE, listFiles, readFile, readPref, seedAndOpen, timetablePath } from './support/storage';
+import { playChromeAndroidShare, sharedFiles, shareToApp } from './support/web-share';
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
 const fixturePath = (name: string) => `${FIXTURES}${name}`;
@@ -93,6 +94,19 @@ test.describe('import through the file chooser', () => {
     expect(await readPref(page, 'lasto')).toBe(entry?.fid);
     // The picked copy does not stay behind.
     expect(await listFiles(page, '/cache')).toEqual([]);
+  });
+
+  test('a timetable shared as "My Week.json" is taken by its content under its title', async ({ page }) => {
+    await page.goto('/');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), introImport(page)]);
+    await chooser.setFiles({
+      name: 'My Week.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(fixtureText(MY_WEEK)),
+    });
+    await expect(heading(page)).toHaveText('My Week');
+    const [entry] = await entries(page);
+    expect(entry).toMatchObject({ title: 'My Week', courseLength: 4 });
   });
 
   test('at home, twice: two timetables with one title and two fids', async ({ page }) => {
@@ -222,29 +236,29 @@ test.describe('save as and share', () => {
     expect([offer?.name, offer?.chunks.join('')]).toEqual(['Year 2.tamsel', YEAR_2]);
   });
 
-  test('where it can, share hands over the file as octet-stream with the title', async ({ page }) => {
+  test('with neither a share sheet nor a save dialog, share downloads and says so', async ({ page }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as Record<string, unknown>;
-      w.__shared = [];
-      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: { files: File[]; text: string }) => {
-          const [file] = data.files;
-          (w.__shared as unknown[]).push({
-            text: data.text,
-            name: file?.name,
-            type: file?.type,
-            body: await file?.text(),
-          });
-        },
-      });
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
     });
+    await openYear2(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Share', exact: true }).click(),
+    ]);
+    await expect(page.getByText('Timetable is downloaded')).toBeVisible();
+    expect(download.suggestedFilename()).toBe('Year 2.tamsel');
+    expect(readFileSync(await download.path(), 'utf8')).toBe(YEAR_2);
+  });
+
+  test('on Chrome for Android, share opens the share sheet with "Year 2.json" @tablet', async ({ page }) => {
+    await playChromeAndroidShare(page);
     await openYear2(page);
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: 'Year 2', name: 'Year 2.tamsel', type: 'application/octet-stream', body: YEAR_2 }]);
+      .poll(() => sharedFiles(page))
+      .toEqual([{ text: 'Year 2', name: 'Year 2.json', type: 'application/json', body: YEAR_2 }]);
+    expect(await saved(page)).toEqual([]);
+    await expect(page.getByText(/Timetable is (saved|downloaded)/)).toHaveCount(0);
   });
 });
 
@@ -254,9 +268,16 @@ test.describe('files handed over by other apps', () => {
     expect(manifest.file_handlers).toEqual([
       expect.objectContaining({
         action: '/',
-        accept: expect.objectContaining({ 'application/octet-stream': ['.tamsel'] }),
+        accept: {
+          'application/octet-stream': ['.tamsel'],
+          'application/json': ['.tamsel', '.json'],
+          'text/calendar': ['.ics'],
+        },
       }),
     ]);
+    expect(manifest.share_target.params.files[0].accept).toEqual(
+      expect.arrayContaining(['.tamsel', '.json', '.ics', 'application/json', 'text/calendar']),
+    );
     expect(manifest.share_target).toMatchObject({
       action: '/share-target',
       method: 'POST',
@@ -266,7 +287,7 @@ test.describe('files handed over by other apps', () => {
   });
 
   /** Plays the browser handing files to the installed app through `launchQueue`. */
-  async function launchWith(page: Page, name: string): Promise<void> {
+  async function launchWith(page: Page, name: string, text = fixtureText(name)): Promise<void> {
     await page.addInitScript(
       ({ name, text }) => {
         const handle = { kind: 'file', name, getFile: async () => new File([text], name) };
@@ -274,11 +295,22 @@ test.describe('files handed over by other apps', () => {
           value: { setConsumer: (consumer: (p: unknown) => void) => consumer({ files: [handle] }) },
         });
       },
-      { name, text: fixtureText(name) },
+      { name, text },
     );
   }
 
-  test('opened with the app: the file is imported and opened', async ({ page }) => {
+  for (const name of [MY_WEEK, 'My Week.json']) {
+    test(`opened with the app: "${name}" is imported and opened by its content`, async ({ page }) => {
+      await launchWith(page, name, fixtureText(MY_WEEK));
+      await page.goto('/');
+      await expect(heading(page)).toHaveText('My Week');
+      const [entry] = await entries(page);
+      expect(entry).toMatchObject({ title: 'My Week', courseLength: 4 });
+      expect(await readFile(page, timetablePath(entry?.fid ?? ''))).toBe(fixtureText(MY_WEEK));
+    });
+  }
+
+  test('opened with the app: the copy does not stay behind', async ({ page }) => {
     await launchWith(page, MY_WEEK);
     await page.goto('/');
     await expect(heading(page)).toHaveText('My Week');
@@ -327,35 +359,21 @@ test.describe('files handed over by other apps', () => {
   test.describe('through the share target', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('a shared file is parked by the service worker, imported and opened', async ({ page }) => {
-      await page.goto('/');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-        }
+    for (const [name, type] of [
+      [MY_WEEK, 'application/octet-stream'],
+      ['My Week.json', 'application/json'],
+    ] as const) {
+      test(`a shared "${name}" is parked by the service worker, imported and opened`, async ({ page }) => {
+        await shareToApp(page, name, type, fixtureText(MY_WEEK));
+        await expect(heading(page)).toHaveText('My Week');
+        const [entry] = await entries(page);
+        expect(entry).toMatchObject({ title: 'My Week', courseLength: 4 });
+        expect(await readFile(page, timetablePath(entry?.fid ?? ''))).toBe(fixtureText(MY_WEEK));
       });
-      // What the share sheet does: a multipart POST to the share target, as a navigation.
-      await page.evaluate(
-        ({ name, text }) => {
-          const form = document.createElement('form');
-          form.method = 'POST';
-          form.action = '/share-target';
-          form.enctype = 'multipart/form-data';
-          const input = document.createElement('input');
-          input.type = 'file';
-          input.name = 'file';
-          const files = new DataTransfer();
-          files.items.add(new File([text], name, { type: 'application/octet-stream' }));
-          input.files = files.files;
-          form.append(input);
-          document.body.append(form);
-          form.submit();
-        },
-        { name: MY_WEEK, text: fixtureText(MY_WEEK) },
-      );
+    }
+
+    test('a shared file is taken once: a reload does not import it again', async ({ page }) => {
+      await shareToApp(page, MY_WEEK, 'application/octet-stream', fixtureText(MY_WEEK));
       await expect(heading(page)).toHaveText('My Week');
       // The address no longer names the file, so a reload does not import it again.
       expect(new URL(page.url()).search).toBe('');

@@ -11,9 +11,9 @@ import {
 } from '../../core/export-ops';
 import {
   type DialogResult,
-  importFileOnLaunch as importFileOnLaunchOp,
   importFromFile as importFromFileOp,
   introImport as introImportOp,
+  launchImport,
 } from '../../core/import-ops';
 import type { SwitchTimetableController } from '../../core/observable';
 import {
@@ -54,6 +54,11 @@ function current(): FilePlatform {
 // Files handed over at launch are queued on the window before the UI exists: listen from the
 // moment the app's modules load, so the home layout finds them when it first looks.
 if (typeof window !== 'undefined') current();
+
+/** The platform services, for the file flows that load on demand. */
+export function filePlatform(): FilePlatform {
+  return current();
+}
 
 /** Replaces the platform services; for tests. */
 export function setFilePlatform(next: FilePlatform): void {
@@ -140,7 +145,10 @@ export function subscribeIncomingFiles(onFiles: (paths: string[]) => void): () =
   };
 }
 
-/** Imports a file the app was started with and opens it; a refused file shows nothing. */
+/**
+ * Imports a file the app was started with and opens it; a refused file shows nothing, a
+ * calendar says how many courses came in.
+ */
 export async function importFileOnLaunch(
   path: string,
   switchController: SwitchTimetableController,
@@ -151,6 +159,7 @@ export async function importFileOnLaunch(
   } catch {
     return;
   }
-  await importFileOnLaunchOp(path, incoming.nameOf(path) ?? path, switchController);
+  const outcome = await launchImport(path, incoming.nameOf(path) ?? path, switchController);
   void releaseCopy(fs, path);
+  show(outcome.toast);
 }

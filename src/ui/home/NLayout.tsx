@@ -18,14 +18,28 @@ import { IntroPage } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { openScanner } from '../scanner/open-scanner';
-import { LazyAboutDialog, LazyDrawer, LazyFeedback, LazySwipeableDrawer, openCreateNew } from '../screens';
+import {
+  LazyAboutDialog,
+  LazyDrawer,
+  LazyFeedback,
+  LazySwipeableDrawer,
+  openCalendarExport,
+  openCreateNew,
+} from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 
 const MENU_DELAY_MS = 200;
 const FEEDBACK_ALONE_DELAY_MS = 400;
 
-const OPEN_MENU = ['Create New', 'Import New', 'Scan to Get', 'Send Feedback', 'About'] as const;
+const OPEN_MENU = [
+  'Create New',
+  'Import New',
+  'Scan to Get',
+  'Export to calendar',
+  'Send Feedback',
+  'About',
+] as const;
 const INTRO_MENU = ['Send Feedback', 'About'] as const;
 
 function startControllers(): Controllers {
@@ -171,6 +185,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
     window.setTimeout(() => {
       if (item.startsWith('Create')) openCreateNew(switchController);
       else if (item.startsWith('Import')) importFromFile(switchController).catch(() => {});
+      else if (item.startsWith('Export')) openCalendarExport();
       else if (item.startsWith('Send Feedback')) Navigation.push(<LazyFeedback />, 'right');
       else if (item.startsWith('About')) onAbout();
     }, delay);

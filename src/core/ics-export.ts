@@ -1,0 +1,165 @@
+/**
+ * The open timetable as an iCalendar file (RFC 5545): one weekly series per course, in the
+ * device's zone with its VTIMEZONE, so a calendar app keeps each lecture at its time of day
+ * through daylight-saving changes. UIDs are stable (course id and timetable fid), so importing a
+ * later export updates the events instead of doubling them.
+ *
+ * This module pulls in ical.js; it is only ever loaded on demand.
+ */
+import ICAL from 'ical.js';
+import { type CourseProperties, DAY_KEYS, type TimetableData } from './course';
+import { calendarText, DESCRIPTION_LABELS, escapeText } from './ics-text';
+import { splitNotes } from './notes';
+import {
+  addDays,
+  type CalendarDay,
+  daysBetween,
+  epochOfWallTime,
+  offsetMinutesAt,
+  wallTimeOf,
+  weekdayIndex,
+  zoneChanges,
+} from './zone-time';
+
+const PRODID = '-//Quorvane Services//Tamsel//EN';
+
+export const REMINDER_CHOICES = [null, 5, 10, 15, 30, 60] as const;
+export type Reminder = (typeof REMINDER_CHOICES)[number];
+
+export interface CalendarExportInput {
+  data: TimetableData;
+  fid: string;
+  title: string;
+  firstDay: CalendarDay;
+  lastDay: CalendarDay;
+  /** Minutes before the start, or null for no reminder. */
+  reminder: Reminder;
+  /** The device's zone, e.g. "Europe/Berlin". */
+  zone: string;
+  now: Date;
+}
+
+export interface CalendarFile {
+  text: string;
+  /** Courses written as events. */
+  exported: number;
+  /** Courses left out: their end is not after their start, or no lecture falls in the days. */
+  leftOut: number;
+}
+
+function floatingTime(day: CalendarDay, hour: number, minute: number, second = 0): ICAL.Time {
+  return ICAL.Time.fromData({ ...day, hour, minute, second, isDate: false });
+}
+
+function utcTime(epochMs: number): ICAL.Time {
+  return ICAL.Time.fromJSDate(new Date(Math.floor(epochMs / 1000) * 1000), true);
+}
+
+function minutesOfDay(milli: number, zone: string): number | null {
+  if (!Number.isFinite(milli)) return null;
+  const { hour, minute } = wallTimeOf(milli, zone);
+  return hour * 60 + minute;
+}
+
+// A UID keeps to letters, digits and a few marks, whatever a file put in a course's id.
+function uidPart(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[^A-Za-z0-9%._~-]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/**
+ * The zone's rules over the exported days: its offset at the start, then each change, each as
+ * an observance with the wall-clock time of its onset (in the offset before it).
+ */
+function vtimezone(zone: string, from: number, to: number): ICAL.Component {
+  const tz = new ICAL.Component('vtimezone');
+  tz.addPropertyWithValue('tzid', zone);
+  const startOffset = offsetMinutesAt(from, zone);
+  const changes = zoneChanges(zone, from, to);
+  const least = Math.min(startOffset, ...changes.map((c) => c.offsetTo));
+  const observance = (onset: number, offsetFrom: number, offsetTo: number) => {
+    const kind = new ICAL.Component(offsetTo > least ? 'daylight' : 'standard');
+    const w = wallTimeOf(onset + offsetFrom * 60_000, 'UTC');
+    kind.addPropertyWithValue('dtstart', floatingTime(w, w.hour, w.minute, w.second));
+    kind.addPropertyWithValue('tzoffsetfrom', ICAL.UtcOffset.fromSeconds(offsetFrom * 60));
+    kind.addPropertyWithValue('tzoffsetto', ICAL.UtcOffset.fromSeconds(offsetTo * 60));
+    tz.addSubcomponent(kind);
+  };
+  observance(from, startOffset, startOffset);
+  for (const change of changes) observance(change.at, change.offsetFrom, change.offsetTo);
+  return tz;
+}
+
+function description(course: CourseProperties): string {
+  const contact = (Object.keys(DESCRIPTION_LABELS) as (keyof typeof DESCRIPTION_LABELS)[])
+    .filter((key) => course[key].trim() !== '')
+    .map((key) => `${DESCRIPTION_LABELS[key]}: ${course[key].trim()}`);
+  const notes = splitNotes(course.notes).filter((n) => n.trim() !== '');
+  return [...contact, ...(contact.length > 0 && notes.length > 0 ? [''] : []), ...notes].join('\n');
+}
+
+/** Writes the calendar; `exported` is 0 when no course could be written. */
+export function buildCalendar(input: CalendarExportInput): CalendarFile {
+  const { data, fid, title, firstDay, lastDay, reminder, zone, now } = input;
+  const cal = new ICAL.Component('vcalendar');
+  cal.addPropertyWithValue('version', '2.0');
+  cal.addPropertyWithValue('prodid', PRODID);
+  cal.addPropertyWithValue('calscale', 'GREGORIAN');
+  cal.addPropertyWithValue('method', 'PUBLISH');
+  cal.addPropertyWithValue('x-wr-calname', escapeText(title));
+  cal.addPropertyWithValue('x-wr-timezone', zone);
+
+  // The last lecture may end at midnight of the last day; the series runs to that day's end.
+  const until = epochOfWallTime({ ...addDays(lastDay, 1), hour: 0, minute: 0, second: 0 }, zone) - 1000;
+  const from = epochOfWallTime({ ...firstDay, hour: 0, minute: 0, second: 0 }, zone);
+  const stamp = utcTime(now.getTime());
+  const uids = new Set<string>();
+  const events: ICAL.Component[] = [];
+  let leftOut = 0;
+
+  DAY_KEYS.forEach((key, dayIndex) => {
+    data[key].forEach((course, position) => {
+      const start = minutesOfDay(course.sMilli, zone);
+      const end = minutesOfDay(course.eMilli, zone);
+      const first = addDays(firstDay, (dayIndex - weekdayIndex(firstDay) + 7) % 7);
+      if (start === null || end === null || end <= start || daysBetween(first, lastDay) < 0) {
+        leftOut += 1;
+        return;
+      }
+      // Ids need not be unique (a file may repeat one); a UID must be.
+      const base = `${course.id === '' ? `${key}-${position}` : uidPart(course.id)}-${uidPart(fid)}`;
+      let uid = `${base}@tamsel`;
+      for (let n = 2; uids.has(uid); n++) uid = `${base}-${n}@tamsel`;
+      uids.add(uid);
+
+      const summary = calendarText([course.cCode.trim(), course.cTitle.trim()].filter(Boolean).join(' '));
+      const event = new ICAL.Component('vevent');
+      event.addPropertyWithValue('uid', uid);
+      event.addPropertyWithValue('dtstamp', stamp);
+      event.addPropertyWithValue('dtstart', floatingTime(first, Math.floor(start / 60), start % 60));
+      event.getFirstProperty('dtstart')?.setParameter('tzid', zone);
+      event.addPropertyWithValue('dtend', floatingTime(first, Math.floor(end / 60), end % 60));
+      event.getFirstProperty('dtend')?.setParameter('tzid', zone);
+      event.addPropertyWithValue('rrule', ICAL.Recur.fromData({ freq: 'WEEKLY', until: utcTime(until) }));
+      if (summary !== '') event.addPropertyWithValue('summary', summary);
+      const venue = calendarText(course.venue.trim());
+      if (venue !== '') event.addPropertyWithValue('location', venue);
+      const text = calendarText(description(course));
+      if (text !== '') event.addPropertyWithValue('description', text);
+      if (reminder !== null) {
+        const alarm = new ICAL.Component('valarm');
+        alarm.addPropertyWithValue('action', 'DISPLAY');
+        alarm.addPropertyWithValue('description', summary === '' ? 'Lecture' : summary);
+        alarm.addPropertyWithValue('trigger', ICAL.Duration.fromSeconds(-reminder * 60));
+        event.addSubcomponent(alarm);
+      }
+      events.push(event);
+    });
+  });
+
+  cal.addSubcomponent(vtimezone(zone, from, until));
+  for (const event of events) cal.addSubcomponent(event);
+  return { text: `${cal.toString()}\r\n`, exported: events.length, leftOut };
+}

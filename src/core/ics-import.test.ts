@@ -1,0 +1,338 @@
+import { describe, expect, it } from 'vitest';
+import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
+import { buildCalendar } from './ics-export';
+import { readCalendar, splitSummary } from './ics-import';
+import { deviceZone, epochOfWallTime } from './zone-time';
+
+const crlf = (...lines: string[]) => `${lines.join('\r\n')}\r\n`;
+
+let ids = 0;
+const newId = () => `user${++ids}`;
+
+const BERLIN_TZ = [
+  'BEGIN:VTIMEZONE',
+  'TZID:Europe/Berlin',
+  'X-LIC-LOCATION:Europe/Berlin',
+  'BEGIN:DAYLIGHT',
+  'TZOFFSETFROM:+0100',
+  'TZOFFSETTO:+0200',
+  'TZNAME:CEST',
+  'DTSTART:19700329T020000',
+  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+  'END:DAYLIGHT',
+  'BEGIN:STANDARD',
+  'TZOFFSETFROM:+0200',
+  'TZOFFSETTO:+0100',
+  'TZNAME:CET',
+  'DTSTART:19701025T030000',
+  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+];
+
+/** What a big calendar app writes: a zone with daylight saving, a series on two weekdays with
+ * skipped weeks, a long folded description, escaped commas. */
+const GOOGLE_LIKE = crlf(
+  'BEGIN:VCALENDAR',
+  'PRODID:-//Google Inc//Google Calendar 70.9054//EN',
+  'VERSION:2.0',
+  'CALSCALE:GREGORIAN',
+  'METHOD:PUBLISH',
+  'X-WR-CALNAME:Semester 2',
+  'X-WR-TIMEZONE:Europe/Berlin',
+  ...BERLIN_TZ,
+  'BEGIN:VEVENT',
+  'DTSTART;TZID=Europe/Berlin:20250303T091500',
+  'DTEND;TZID=Europe/Berlin:20250303T104500',
+  'RRULE:FREQ=WEEKLY;WKST=MO;UNTIL=20250630T215959Z;BYDAY=MO,WE',
+  'EXDATE;TZID=Europe/Berlin:20250421T091500',
+  'EXDATE;TZID=Europe/Berlin:20250423T091500',
+  'DTSTAMP:20250201T101010Z',
+  'UID:3k2j4h5g6f7d8s9a@google.com',
+  'DESCRIPTION:Lecturer: Prof. Dr. Müller-Lüdenscheidt\\nRoom change possible\\, se',
+  ' e the notice board in the main building for the weekly updates and the exam',
+  '  dates',
+  'LOCATION:Hörsaal 1\\, Building A',
+  'SUMMARY:CSC 201 Data Structures',
+  'STATUS:CONFIRMED',
+  'END:VEVENT',
+  'END:VCALENDAR',
+);
+
+/** What a timetable portal writes: every week as an event of its own, in UTC, plus an exam. */
+const ONE_PER_WEEK = crlf(
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//Uni Portal//Timetable//EN',
+  ...['20250107', '20250114', '20250121', '20250128'].flatMap((date, i) => [
+    'BEGIN:VEVENT',
+    `UID:mth101-week${i}@portal`,
+    'DTSTAMP:20250101T000000Z',
+    `DTSTART:${date}T130000Z`,
+    `DTEND:${date}T150000Z`,
+    'SUMMARY:MTH 101 - Calculus I',
+    'LOCATION:LT 2',
+    'END:VEVENT',
+  ]),
+  'BEGIN:VEVENT',
+  'UID:mth101-exam@portal',
+  'DTSTAMP:20250101T000000Z',
+  'DTSTART:20250210T080000Z',
+  'DTEND:20250210T110000Z',
+  'SUMMARY:MTH 101 Exam',
+  'END:VEVENT',
+  'END:VCALENDAR',
+);
+
+const vevent = (...lines: string[]) => ['BEGIN:VEVENT', 'DTSTAMP:20250101T000000Z', ...lines, 'END:VEVENT'];
+const calendar = (...events: string[][]) =>
+  crlf('BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Test//EN', ...events.flat(), 'END:VCALENDAR');
+
+/** [day key, period, code, title, venue] of every course, Monday first. */
+function slots(data: TimetableData) {
+  return DAY_KEYS.flatMap((key) => data[key].map((c) => [key, c.period, c.cCode, c.cTitle, c.venue]));
+}
+
+describe('reading a calendar file', () => {
+  it('a weekly series on Monday and Wednesday in a zone with daylight saving, skipped weeks, folded lines', () => {
+    const read = readCalendar(GOOGLE_LIKE, 'basic', 'Europe/Berlin', newId);
+    expect(read?.title).toBe('Semester 2');
+    expect([read?.courses, read?.leftOut]).toEqual([2, 0]);
+    expect(slots(read?.data ?? emptyTimetable())).toEqual([
+      ['MON', '9:15 - 10:45am', 'CSC 201', 'Data Structures', 'Hörsaal 1, Building A'],
+      ['WED', '9:15 - 10:45am', 'CSC 201', 'Data Structures', 'Hörsaal 1, Building A'],
+    ]);
+    const [mon] = read?.data.MON ?? [];
+    expect(mon?.cName).toBe('Prof. Dr. Müller-Lüdenscheidt');
+    expect(mon?.notes).toBe(
+      '\nRoom change possible, see the notice board in the main building for the weekly updates and the exam dates',
+    );
+    expect([new Date(mon?.sMilli ?? 0).getHours(), new Date(mon?.eMilli ?? 0).getMinutes()]).toEqual([9, 45]);
+    expect(mon?.id).toMatch(/^user\d+$/);
+    expect(mon?.id).not.toBe(read?.data.WED[0]?.id);
+  });
+
+  it.each([
+    ['CRLF line ends', GOOGLE_LIKE],
+    ['bare LF line ends', GOOGLE_LIKE.replace(/\r\n/g, '\n')],
+    ['a byte order mark and a tab-folded line', `\uFEFF${GOOGLE_LIKE.replace('\r\n e the', '\r\n\te the')}`],
+  ])('reads the same with %s', (_name, text) => {
+    expect(slots(readCalendar(text, 'x', 'Europe/Berlin', newId)?.data ?? emptyTimetable())).toHaveLength(2);
+  });
+
+  it('the same weekly slot exported week by week in UTC folds into one course; the one-off exam is left out', () => {
+    const read = readCalendar(ONE_PER_WEEK, 'timetable', 'Africa/Lagos', newId);
+    expect(read?.title).toBe('timetable');
+    expect(slots(read?.data ?? emptyTimetable())).toEqual([
+      ['TUE', '2 - 4pm', 'MTH 101', 'Calculus I', 'LT 2'],
+    ]);
+    expect([read?.courses, read?.leftOut]).toEqual([1, 1]);
+  });
+
+  it('UTC times land on the device zone’s weekday: Tuesday 03:00 UTC is Monday evening in New York', () => {
+    const text = calendar(
+      vevent(
+        'UID:a',
+        'DTSTART:20250107T030000Z',
+        'DTEND:20250107T040000Z',
+        'RRULE:FREQ=WEEKLY;COUNT=12;BYDAY=TU,TH',
+        'SUMMARY:PHY 110 Waves',
+      ),
+    );
+    expect(slots(readCalendar(text, 'x', 'America/New_York', newId)?.data ?? emptyTimetable())).toEqual([
+      ['MON', '10 - 11pm', 'PHY 110', 'Waves', ''],
+      ['WED', '10 - 11pm', 'PHY 110', 'Waves', ''],
+    ]);
+  });
+
+  it('a zone named without a VTIMEZONE is taken by its name; floating times are the device’s clock', () => {
+    const text = calendar(
+      vevent(
+        'UID:a',
+        'DTSTART;TZID=Europe/London:20250106T090000',
+        'DTEND;TZID=Europe/London:20250106T100000',
+        'RRULE:FREQ=WEEKLY',
+        'SUMMARY:A',
+      ),
+      vevent('UID:b', 'DTSTART:20250107T090000', 'DTEND:20250107T100000', 'RRULE:FREQ=WEEKLY', 'SUMMARY:B'),
+    );
+    expect(slots(readCalendar(text, 'x', 'Europe/Berlin', newId)?.data ?? emptyTimetable())).toEqual([
+      ['MON', '10 - 11am', '', 'A', ''],
+      ['TUE', '9 - 10am', '', 'B', ''],
+    ]);
+  });
+
+  it('all-day, one-off, cancelled and past-midnight events are left out; a changed single lecture is not counted', () => {
+    const text = calendar(
+      vevent(
+        'UID:s',
+        'DTSTART:20250106T090000Z',
+        'DTEND:20250106T100000Z',
+        'RRULE:FREQ=WEEKLY;UNTIL=20250301T000000Z',
+        'SUMMARY:CSC 201',
+      ),
+      // The same series after the break: still one course.
+      vevent(
+        'UID:t',
+        'DTSTART:20250317T090000Z',
+        'DTEND:20250317T100000Z',
+        'RRULE:FREQ=WEEKLY;COUNT=8',
+        'SUMMARY:CSC 201',
+      ),
+      vevent(
+        'UID:s',
+        'RECURRENCE-ID:20250113T090000Z',
+        'DTSTART:20250114T120000Z',
+        'DTEND:20250114T130000Z',
+        'SUMMARY:CSC 201',
+      ),
+      vevent(
+        'UID:d',
+        'DTSTART;VALUE=DATE:20250106',
+        'DTEND;VALUE=DATE:20250107',
+        'RRULE:FREQ=WEEKLY',
+        'SUMMARY:Week A',
+      ),
+      vevent('UID:o', 'DTSTART:20250108T090000Z', 'DTEND:20250108T100000Z', 'SUMMARY:Open day'),
+      vevent(
+        'UID:c',
+        'DTSTART:20250109T090000Z',
+        'DTEND:20250109T100000Z',
+        'RRULE:FREQ=WEEKLY',
+        'STATUS:CANCELLED',
+        'SUMMARY:X',
+      ),
+      vevent(
+        'UID:n',
+        'DTSTART:20250110T220000Z',
+        'DTEND:20250111T010000Z',
+        'RRULE:FREQ=WEEKLY',
+        'SUMMARY:Night',
+      ),
+      vevent(
+        'UID:m',
+        'DTSTART:20250110T090000Z',
+        'DTEND:20250110T100000Z',
+        'RRULE:FREQ=MONTHLY',
+        'SUMMARY:Board',
+      ),
+    );
+    const read = readCalendar(text, 'x', 'UTC', newId);
+    expect(slots(read?.data ?? emptyTimetable())).toEqual([['MON', '9 - 10am', 'CSC 201', '', '']]);
+    expect(read?.leftOut).toBe(5);
+  });
+
+  it.each([
+    ['not a calendar', '{"MON":[],"TUE":[]}'],
+    ['a calendar that does not parse', 'BEGIN:VCALENDAR\r\nthis is not a line\r\n'],
+    ['a calendar that is never closed', 'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\n'],
+    ['a calendar with no events', calendar()],
+    [
+      'a calendar of one-off and all-day events only',
+      calendar(
+        vevent('UID:o', 'DTSTART:20250108T090000Z', 'DTEND:20250108T100000Z'),
+        vevent('UID:d', 'DTSTART;VALUE=DATE:20250106', 'RRULE:FREQ=WEEKLY'),
+      ),
+    ],
+  ])('refuses %s', (_name, text) => {
+    expect(readCalendar(text, 'x', 'UTC', newId)).toBeNull();
+  });
+
+  it('hostile text in every field stays text', () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    const text = calendar([
+      'X-WR-CALNAME:<script>alert(1)</script>\\nline',
+      ...vevent(
+        'UID:"><svg onload=alert(1)>',
+        'DTSTART:20250106T090000Z',
+        'DTEND:20250106T100000Z',
+        'RRULE:FREQ=WEEKLY',
+        `SUMMARY:CSC 201 ${markup}`,
+        `LOCATION:javascript:alert(1)`,
+        'DESCRIPTION:Phone: tel:1;alert(1)\\nE-mail: a@b.c?cc=x\\n</textarea>',
+      ),
+    ]);
+    const read = readCalendar(text, 'x', 'UTC', newId);
+    const [course] = read?.data.MON ?? [];
+    expect(read?.title).toBe('<script>alert(1)</script> line');
+    expect(course).toMatchObject({
+      cCode: 'CSC 201',
+      cTitle: markup,
+      venue: 'javascript:alert(1)',
+      cPhone: 'tel:1;alert(1)',
+      cMail: 'a@b.c?cc=x',
+      notes: '\n</textarea>',
+    });
+  });
+});
+
+describe('splitSummary', () => {
+  it.each<[string, string, string]>([
+    ['CSC 201 Data Structures', 'CSC 201', 'Data Structures'],
+    ['MTH101 - Calculus', 'MTH101', 'Calculus'],
+    ['COMP1511: Programming', 'COMP1511', 'Programming'],
+    ['EEE 305A Machines', 'EEE 305A', 'Machines'],
+    ['CSC 201', 'CSC 201', ''],
+    ['Week 5 review', '', 'Week 5 review'],
+    ['Lecture: CSC 201', '', 'Lecture: CSC 201'],
+    ['CSC 2012345 too long', '', 'CSC 2012345 too long'],
+    ['  line\nbreak  ', '', 'line break'],
+  ])('%j gives code %j and title %j', (summary, cCode, cTitle) => {
+    expect(splitSummary(summary)).toEqual({ cCode, cTitle });
+  });
+});
+
+describe('round trip', () => {
+  it('a timetable exported and imported again gives the same courses back', () => {
+    const zone = deviceZone();
+    const at = (h: number, m: number) =>
+      epochOfWallTime({ year: 2022, month: 11, day: 30, hour: h, minute: m, second: 0 }, zone);
+    const course = (
+      day: string,
+      cCode: string,
+      cTitle: string,
+      from: [number, number],
+      to: [number, number],
+      more: Partial<CourseProperties> = {},
+    ) =>
+      new CourseProperties({
+        id: `user${cCode}`,
+        day,
+        cCode,
+        cTitle,
+        sMilli: at(...from),
+        eMilli: at(...to),
+        ...more,
+      });
+    const data = emptyTimetable();
+    data.MON.push(
+      course('MON', 'CSC 201', 'Data Structures', [9, 0], [10, 30], {
+        period: '9 - 10:30am',
+        venue: 'Hall A, Block 2',
+        cName: 'Dr. Ọlá',
+        cPhone: '+234 801',
+        cMail: 'ola@uni.example',
+        notes: '\nBring the lab book\nQuiz; week 3',
+      }),
+    );
+    data.WED.push(course('WED', 'MTH 101', 'Calculus', [14, 5], [16, 0], { period: '2:05 - 4pm' }));
+    data.SUN.push(
+      course('SUN', 'GST 111', 'Use of English', [0, 0], [12, 0], { period: '12 - 12pm', venue: 'Online' }),
+    );
+    const exported = buildCalendar({
+      data,
+      fid: '1700000000000',
+      title: 'Year 2',
+      firstDay: { year: 2027, month: 2, day: 15 },
+      lastDay: { year: 2027, month: 5, day: 31 },
+      reminder: 10,
+      zone,
+      now: new Date(),
+    });
+    const read = readCalendar(exported.text, 'Year 2', zone, newId);
+    expect(read?.title).toBe('Year 2');
+    expect([read?.courses, read?.leftOut]).toEqual([3, 0]);
+    const strip = (t: TimetableData) => DAY_KEYS.flatMap((k) => t[k].map(({ id: _id, ...rest }) => rest));
+    expect(strip(read?.data ?? emptyTimetable())).toEqual(strip(data));
+  });
+});

@@ -1,0 +1,15 @@
+/**
+ * The kinds of file the app takes in, by extension and by type: the file chooser's filter and
+ * the share target's list (the web manifest is built from it). The content decides what a file
+ * is; these only keep it from being hidden or refused on its way in.
+ */
+export const INCOMING_FILE_KINDS = [
+  '.tamsel',
+  '.json',
+  '.txt',
+  '.ics',
+  'application/octet-stream',
+  'application/json',
+  'text/plain',
+  'text/calendar',
+] as const;
