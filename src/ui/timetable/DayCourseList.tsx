@@ -5,10 +5,11 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { isLectureNow } from '../../core/calendar';
+import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, dayNameOf } from '../../core/course';
 import type { Controllers } from '../../core/observable';
 import { NChip4 } from '../common/Chips';
+import { useMinuteClock } from '../common/useMinuteClock';
 import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
@@ -31,8 +32,6 @@ export interface DayCourseListProps {
   active: boolean;
   /** Bumped on every rebuild of the tabs: the list is read again. */
   version: number;
-  /** The time the tabs were built at; running marks are taken against it. */
-  builtAt: Date;
 }
 
 const SUGGESTIONS = [
@@ -82,14 +81,9 @@ function keysOf(list: readonly CourseProperties[]): string[] {
   });
 }
 
-function DayCourseListView({
-  list,
-  dayIndex,
-  timetableId,
-  controllers,
-  active,
-  builtAt,
-}: DayCourseListProps) {
+function DayCourseListView({ list, dayIndex, timetableId, controllers, active }: DayCourseListProps) {
+  // Each minute only the cards whose mark changes draw again.
+  const now = useMinuteClock();
   const openAdd = () =>
     Navigation.push(
       <AddCourse
@@ -123,7 +117,7 @@ function DayCourseListView({
                   position={position}
                   course={course}
                   controllers={controllers}
-                  running={isLectureNow(course.sMilli, course.eMilli, builtAt)}
+                  running={isRunningOn(dayIndex, course.sMilli, course.eMilli, now)}
                   stamp={courseStamp(course)}
                 />
               </Box>
