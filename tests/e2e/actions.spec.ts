@@ -209,7 +209,7 @@ test('notes: add, edit and delete among equal and overlapping notes', async ({ p
   await expect(rows).toHaveText(['Read', 'Read', 'Read more']);
 
   // Edit the second of the two equal notes.
-  await rows.nth(1).getByRole('button').click();
+  await rows.nth(1).getByRole('button').first().click();
   const editor = page.getByRole('dialog', { name: 'Edit Note' });
   await editor.getByRole('textbox').fill('Done');
   await editor.getByRole('button', { name: 'Edit Note' }).click();
@@ -217,7 +217,7 @@ test('notes: add, edit and delete among equal and overlapping notes', async ({ p
   await expect.poll(notes).toBe('\nRead\nDone\nRead more');
 
   // Delete the note that is part of another one, with a long press.
-  const first = rows.nth(0).getByRole('button');
+  const first = rows.nth(0).getByRole('button').first();
   const box = (await first.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
