@@ -306,5 +306,5 @@ test('a course from an imported file cannot add mail headers', async ({ page }) 
   await card(page, 'PHY 101').getByText('+234 800&x=1').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual(['mailto:a%40b.c%3Fcc%3Dx%40y.z', 'tel:%2B234%20800%26x%3D1']);
+    .toEqual(['mailto:a@b.c%3Fcc%3Dx@y.z', 'tel:+234%20800%26x%3D1']);
 });
