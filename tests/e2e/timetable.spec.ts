@@ -407,3 +407,48 @@ test('the week overview marks today and switches to a day on a tap @tablet', asy
   await week.getByRole('button', { name: /W-1/ }).click();
   await expect(dayTab(page, 'WED')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the clocks of the edit form open at the stored times, those of the add form at the current time @tablet', async ({
+  page,
+}) => {
+  await openTimetableAt(page, {
+    at: at(MONDAY, '07:05'),
+    days: { MON: [courseJson({ sMilli: timeOfDay(8, 30), eMilli: timeOfDay(22, 15), cCode: 'ED 1' })] },
+  });
+  const clockShows = async (row: string, selected: string) => {
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    await expect(dialog.getByRole('listbox')).toHaveAccessibleName(
+      `Select hours. Selected time is ${selected}`,
+    );
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+  };
+  await dayPage(page, 'MON').getByRole('button', { name: 'Course menu ED 1' }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await clockShows('Lecture Start Time', '08:30 AM');
+  await clockShows('Lecture End Time', '10:15 PM');
+  // A time picked in the form is where its clock opens next.
+  await pickTime(page, 'Lecture Start Time*', 9, 45);
+  await clockShows('Lecture Start Time', '09:45 AM');
+  await page.goBack();
+
+  await dayPage(page, 'MON')
+    .getByRole('button', { name: /^Add a course/ })
+    .click();
+  await clockShows('Lecture Start Time', '07:05 AM');
+  await clockShows('Lecture End Time', '07:05 AM');
+});
+
+test.describe('on a device set to British English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the form shows picked times on the 24-hour clock @tablet', async ({ page }) => {
+    await openTimetableAt(page, { at: at(MONDAY, '07:00') });
+    await dayPage(page, 'MON')
+      .getByRole('button', { name: /^Add a course/ })
+      .click();
+    await pickTime(page, 'Lecture Start Time*', 13, 5);
+    await expect(page.getByRole('button', { name: /^Lecture Start Time/ })).toContainText('13:05');
+  });
+});
