@@ -50,6 +50,20 @@ describe('focus on a pushed screen that is still loading its code', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Create timetable' }));
   });
 
+  it('finds the title again when a stand-in button that had the focus goes away', async () => {
+    const { node, arrive } = loadingScreen(
+      <>
+        <h1>Add Course</h1>
+        <button type="button">Back</button>
+      </>,
+    );
+    push(node);
+    // A keyboard user moves on while the code is still arriving.
+    act(() => screen.getByRole('button', { name: 'Back' }).focus());
+    await arrive(() => <h1>Add Course</h1>);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Add Course' }));
+  });
+
   it('leaves the focus on an input the screen focused itself', async () => {
     const { node, arrive } = loadingScreen(null);
     push(node);

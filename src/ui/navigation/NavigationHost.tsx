@@ -101,7 +101,8 @@ const TITLE_WAIT_MS = 10_000;
 /**
  * A screen still loading its code has no title yet, or a stand-in that is replaced: its title
  * takes the focus once it is there, as long as the focus has gone nowhere else (it sits on the
- * screen's box or was dropped with a removed element). A press in the screen ends the watch.
+ * screen's box or was dropped with a removed element, such as a stand-in's title or button).
+ * A tap in the screen ends the watch.
  */
 function watchTitle(box: HTMLElement): () => void {
   const observer = new MutationObserver(() => {
@@ -113,12 +114,10 @@ function watchTitle(box: HTMLElement): () => void {
     observer.disconnect();
     window.clearTimeout(timer);
     box.removeEventListener('pointerdown', stop, true);
-    box.removeEventListener('keydown', stop, true);
   };
   const timer = window.setTimeout(stop, TITLE_WAIT_MS);
   observer.observe(box, { childList: true, subtree: true });
   box.addEventListener('pointerdown', stop, true);
-  box.addEventListener('keydown', stop, true);
   return stop;
 }
 
