@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import { COLORS } from '../theme/colors';
 
 export interface ToolbarIconProps {
   label: string;
@@ -23,6 +24,19 @@ export function ToolbarIcon({ label, onPress, icon, color = 'primary.main' }: To
       title={label}
       enterTouchDelay={TOOLTIP_TOUCH_DELAY_MS}
       leaveTouchDelay={1500}
+      // Opaque, in the toast's colours: it may stand over the tab labels.
+      slotProps={{
+        tooltip: {
+          sx: {
+            bgcolor: COLORS.toast,
+            color: COLORS.lightText,
+            fontSize: 13,
+            px: 1.25,
+            py: 0.75,
+            boxShadow: 3,
+          },
+        },
+      }}
       onOpen={() => {
         if (fingerDown.current) longPressed.current = true;
       }}
