@@ -52,6 +52,16 @@ export function isLectureNow(sMilli: number, eMilli: number, now: Date = new Dat
   return sMilli <= t && t < eMilli;
 }
 
+/** The running mark: a course of today's weekday whose times hold the current time. */
+export function isRunningOn(
+  dayIndex: number,
+  sMilli: number,
+  eMilli: number,
+  now: Date = new Date(),
+): boolean {
+  return dayIndex === NCalendar.todayIndex(now) && isLectureNow(sMilli, eMilli, now);
+}
+
 type RandomSource = (bytes: Uint8Array<ArrayBuffer>) => unknown;
 
 const defaultRandom: RandomSource = (bytes) => globalThis.crypto.getRandomValues(bytes);

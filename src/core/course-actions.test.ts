@@ -343,10 +343,17 @@ describe('clear and close', () => {
 
 describe('dial and mail', () => {
   it.each([
-    [dialUri, '+234 800 000', 'tel:%2B234%20800%20000'],
-    [mailUri, 'ada@uni.edu', 'mailto:ada%40uni.edu'],
-    [mailUri, 'a@b.c?cc=x@y.z', 'mailto:a%40b.c%3Fcc%3Dx%40y.z'],
-    [mailUri, 'a@b.c&body=hi#x', 'mailto:a%40b.c%26body%3Dhi%23x'],
+    [dialUri, '+234 801', 'tel:+234%20801'],
+    [dialUri, '(0800) 123-45.6', 'tel:(0800)%20123-45.6'],
+    [dialUri, '0800;ext=1', 'tel:0800%3Bext%3D1'],
+    [dialUri, '+234\t800\u0000', 'tel:+234%09800%00'],
+    [dialUri, '080/0\\1%2', 'tel:080%2F0%5C1%252'],
+    [mailUri, 'x@y.z', 'mailto:x@y.z'],
+    [mailUri, 'ada@uni.edu', 'mailto:ada@uni.edu'],
+    [mailUri, 'a@b.c?cc=x@y.z', 'mailto:a@b.c%3Fcc%3Dx@y.z'],
+    [mailUri, 'a@b.c&body=hi#x', 'mailto:a@b.c%26body%3Dhi%23x'],
+    [mailUri, 'a@b.c,evil@x.y', 'mailto:a@b.c%2Cevil@x.y'],
+    [mailUri, 'ünï@x.y', 'mailto:%C3%BCn%C3%AF@x.y'],
   ])('%o(%j) is %j', (build, value, uri) => {
     expect(build(value)).toBe(uri);
     expect(decodeURIComponent(uri.slice(uri.indexOf(':') + 1))).toBe(value);
@@ -355,7 +362,7 @@ describe('dial and mail', () => {
   it('opens the dialler and the mail composer', async () => {
     expect(await dial('0800')).toBeNull();
     expect(await mail('a@b.c?cc=x@y.z')).toBeNull();
-    expect(env.launcher.launched).toEqual(['tel:0800', 'mailto:a%40b.c%3Fcc%3Dx%40y.z']);
+    expect(env.launcher.launched).toEqual(['tel:0800', 'mailto:a@b.c%3Fcc%3Dx@y.z']);
   });
 
   it('tells when no app can open the address', async () => {

@@ -3,6 +3,7 @@
  * Each operation changes `NLecture.data` in place and returns what the screen should show;
  * the screen shows it.
  */
+
 import { NCalendar } from './calendar';
 import { type CourseProperties, dayKeyOf, emptyTimetable, encodeTimetable } from './course';
 import type { AddTimetableController, ChangeDayController } from './observable';
@@ -10,6 +11,7 @@ import { ports } from './ports';
 import { Flags } from './settings';
 import { Clipboard, LastOpened, NLayout, NLecture } from './state';
 import { refreshCourseCount, saveOpenTimetable } from './timetable-ops';
+import { encodeUriPath } from './uri';
 
 export const COPIED = 'Course is copied';
 export const NOTHING_COPIED = 'Please copy a course before pasting';
@@ -231,16 +233,12 @@ export function closeTimetable(): void {
   );
 }
 
-/**
- * The number or address is the URI's path, percent-encoded whole, so that a contact field from
- * an imported file cannot add query parts or headers of its own.
- */
 export function dialUri(phone: string): string {
-  return `tel:${encodeURIComponent(phone)}`;
+  return `tel:${encodeUriPath(phone)}`;
 }
 
 export function mailUri(address: string): string {
-  return `mailto:${encodeURIComponent(address)}`;
+  return `mailto:${encodeUriPath(address)}`;
 }
 
 async function launch(uri: string, failure: string): Promise<string | null> {

@@ -62,13 +62,28 @@ describe('time texts', () => {
       minuteText(m),
       periodStartText(h, m),
       periodEndText(h, m),
-      timeDisplay(h, m),
+      timeDisplay(h, m, 'en-US'),
     ]).toEqual([hour, minute, start, end, display]);
+  });
+
+  it.each([
+    ['en-US', '1:05 PM'],
+    ['en-GB', '13:05'],
+    ['de-DE', '13:05'],
+    ['fr-FR', '13:05'],
+    ['en-IN', '1:05 pm'],
+  ])('the time rows follow the device: %s shows %j', (locale, display) => {
+    expect(timeDisplay(13, 5, locale)).toBe(display);
   });
 
   it('a picked time sets text, value and display of its end only', () => {
     const form = withPickedTime(newAddForm(0), 'end', { hour: 14, minute: 0 });
-    expect(form).toMatchObject({ periodStart: '', periodEnd: '2pm', startValue: 0, endDisplay: '2:00 PM' });
+    expect(form).toMatchObject({
+      periodStart: '',
+      periodEnd: '2pm',
+      startValue: 0,
+      endDisplay: timeDisplay(14, 0),
+    });
     expect(form.endValue).toBe(NCalendar.getTimeStampOf(14, 0));
   });
 });

@@ -26,9 +26,12 @@ export function periodEndText(hour: number, minute: number): string {
   return hourText(hour) + minuteText(minute) + (hour >= 12 ? 'pm' : 'am');
 }
 
-/** The picked time as the time rows show it. */
-export function timeDisplay(hour: number, minute: number): string {
-  return new Date(2000, 0, 1, hour, minute).toLocaleTimeString('en-US', {
+/**
+ * The picked time as the time rows show it: in the device's language and its 12- or 24-hour
+ * convention (the locale is given only by tests).
+ */
+export function timeDisplay(hour: number, minute: number, locale?: string): string {
+  return new Date(2000, 0, 1, hour, minute).toLocaleTimeString(locale, {
     hour: 'numeric',
     minute: '2-digit',
   });
@@ -37,6 +40,12 @@ export function timeDisplay(hour: number, minute: number): string {
 export interface PickedTime {
   hour: number;
   minute: number;
+}
+
+/** The hour and minute of a stored time of day (`NCalendar.getTimeStampOf`). */
+export function pickedTimeOf(value: number): PickedTime {
+  const date = new Date(value);
+  return { hour: date.getHours(), minute: date.getMinutes() };
 }
 
 export interface CourseInputs {

@@ -16,6 +16,7 @@ import {
   openTimetable,
   syncLoadedCourseCount,
 } from './timetable-ops';
+import { encodeUriPath } from './uri';
 
 function indexOfFid(fid: string): number {
   return NLayout.timetables.findIndex((e) => readEntry(e).fid === fid);
@@ -177,7 +178,7 @@ export function setPreference(key: FlagKey, value: boolean): void {
  * cutting the message; the address is encoded as a path, keeping its "@".
  */
 export function feedbackMailUri(address: string, subject: string, body: string): string {
-  const to = encodeURIComponent(address).replace(/%40/g, '@');
+  const to = encodeUriPath(address);
   return `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 

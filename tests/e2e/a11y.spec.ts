@@ -213,6 +213,8 @@ test('the keyboard alone creates a timetable, adds a course, stars it and writes
   const add = dayPage(page, 'WED').getByRole('button', { name: 'Add a course to Wednesday' });
   await tabTo(page, add);
   await page.keyboard.press('Enter');
+  // The form may still be loading its code: once it is there, its title has the focus.
+  await expect(page.getByRole('button', { name: /^Lecture Start Time/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Add Course' })).toBeFocused();
   await pickTimeByKeyboard(page, 'Lecture Start Time*', 1, 0); // 09:00, from the clock's 08:00
   await pickTimeByKeyboard(page, 'Lecture End Time*', 3, 30); // 11:30

@@ -209,7 +209,7 @@ test('notes: add, edit and delete among equal and overlapping notes', async ({ p
   await expect(rows).toHaveText(['Read', 'Read', 'Read more']);
 
   // Edit the second of the two equal notes.
-  await rows.nth(1).getByRole('button').click();
+  await rows.nth(1).getByRole('button').first().click();
   const editor = page.getByRole('dialog', { name: 'Edit Note' });
   await editor.getByRole('textbox').fill('Done');
   await editor.getByRole('button', { name: 'Edit Note' }).click();
@@ -217,7 +217,7 @@ test('notes: add, edit and delete among equal and overlapping notes', async ({ p
   await expect.poll(notes).toBe('\nRead\nDone\nRead more');
 
   // Delete the note that is part of another one, with a long press.
-  const first = rows.nth(0).getByRole('button');
+  const first = rows.nth(0).getByRole('button').first();
   const box = (await first.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -306,5 +306,5 @@ test('a course from an imported file cannot add mail headers', async ({ page }) 
   await card(page, 'PHY 101').getByText('+234 800&x=1').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual(['mailto:a%40b.c%3Fcc%3Dx%40y.z', 'tel:%2B234%20800%26x%3D1']);
+    .toEqual(['mailto:a@b.c%3Fcc%3Dx@y.z', 'tel:+234%20800%26x%3D1']);
 });

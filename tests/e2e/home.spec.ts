@@ -200,9 +200,11 @@ test('with "Open on Create" off a new timetable is only listed; the switch stays
   await expect(page.getByRole('switch', { name: 'Open on Import' })).toBeChecked();
 });
 
-test('back closes the topmost drawer, dialog or screen one per press, and stays on the bare home', async ({
+test('back closes the topmost drawer, dialog or screen one per press, and leaves from the bare home', async ({
   page,
 }) => {
+  // The page the app was opened from.
+  await page.goto('about:blank');
   await page.goto('/');
   const intro = page.getByRole('button', { name: /^Open timetable/ });
 
@@ -233,15 +235,13 @@ test('back closes the topmost drawer, dialog or screen one per press, and stays 
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
 
-  // Nothing above the home layout: back leaves the app where it is.
-  const url = page.url();
-  await page.goBack();
-  await page.goBack();
-  expect(page.url()).toBe(url);
-  await expect(intro).toBeVisible();
+  // Nothing above the home layout: one more back leaves the app.
   await openDrawer(page);
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
+  await expect(intro).toBeVisible();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 });
 
 test('the drawer and the about dialog take their phone or tablet widths @tablet', async ({ page }, info) => {

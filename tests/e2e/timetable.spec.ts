@@ -274,22 +274,24 @@ test('an edited course stored without a period can be updated once both times ar
   await expect(cardsOn(page, 'MON')).toHaveText([/^8 - 9:15am/]);
 });
 
-for (const [time, running] of [
-  ['07:59', false],
-  ['08:00', true],
-  ['09:59', true],
-  ['10:00', false],
+// Tuesday 15 December 2026; a course from 08:00 to 10:00 on the day given.
+for (const [day, time, running] of [
+  ['TUE', '07:59', false],
+  ['TUE', '08:00', true],
+  ['TUE', '09:59', true],
+  ['TUE', '10:00', false],
+  ['MON', '09:00', false],
+  ['WED', '09:00', false],
 ] as const) {
-  test(`a course from 08:00 to 10:00 is ${running ? '' : 'not '}marked running at ${time}`, async ({
+  test(`a ${day} course from 08:00 to 10:00 is ${running ? '' : 'not '}marked running on Tuesday at ${time}`, async ({
     page,
   }) => {
-    // A Tuesday: the Monday course is marked all the same, only the time of day counts.
     await openTimetableAt(page, {
       at: at('2026-12-15', time),
-      days: { MON: [slot(8, 10, { cCode: 'RUN 1' })] },
+      days: { [day]: [slot(8, 10, { cCode: 'RUN 1' })] },
     });
-    await dayTab(page, 'MON').click();
-    const mark = dayPage(page, 'MON').getByRole('article', { name: /RUN 1/ }).getByText('Running now');
+    await dayTab(page, day).click();
+    const mark = dayPage(page, day).getByRole('article', { name: /RUN 1/ }).getByText('Running now');
     await expect(mark).toHaveCount(running ? 1 : 0);
     await dayTab(page, 'ALL').click();
     await expect(dayPage(page, 'ALL').getByRole('button', { name: /RUN 1/ })).toContainText(
@@ -298,6 +300,42 @@ for (const [time, running] of [
     if (!running) await expect(dayPage(page, 'ALL').getByText('Running now')).toHaveCount(0);
   });
 }
+
+test('the running mark moves at the minute and on coming back, without redrawing the cards @tablet', async ({
+  page,
+}) => {
+  await openTimetableAt(page, {
+    at: '2026-12-15T07:59:30',
+    days: { TUE: [slot(8, 10, { cCode: 'RUN 1' })], WED: [slot(0, 1, { cCode: 'EARLY' })] },
+  });
+  const card = dayPage(page, 'TUE').getByRole('article', { name: /RUN 1/ });
+  const mark = card.getByText('Running now');
+  await expect(mark).toHaveCount(0);
+  // The same element all along: the list is not built again.
+  await card.evaluate((el) => {
+    (window as unknown as { runCard: Element }).runCard = el;
+  });
+  const sameCard = () => card.evaluate((el) => el === (window as unknown as { runCard: Element }).runCard);
+
+  await page.clock.runFor(31_000);
+  await expect(mark).toHaveCount(1);
+  expect(await sameCard()).toBe(true);
+
+  // Timers sleep in the background: the clock jumps, then the page is shown again.
+  await page.clock.setSystemTime(new Date('2026-12-15T10:30:00'));
+  await expect(mark).toHaveCount(1);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(mark).toHaveCount(0);
+  expect(await sameCard()).toBe(true);
+
+  // Past midnight, with the app left open, Wednesday's early course is today's.
+  await page.clock.setSystemTime(new Date('2026-12-16T00:29:00'));
+  await page.clock.runFor(61_000);
+  await dayTab(page, 'ALL').click();
+  const week = dayPage(page, 'ALL');
+  await expect(week.getByRole('button', { name: /EARLY/ })).toContainText('Running now');
+  await expect(week.getByRole('region', { name: 'Wednesday' })).toContainText('Today');
+});
 
 test('a timetable file that does not load opens empty and is kept aside before the first change', async ({
   page,
@@ -368,4 +406,49 @@ test('the week overview marks today and switches to a day on a tap @tablet', asy
   await dayTab(page, 'ALL').click();
   await week.getByRole('button', { name: /W-1/ }).click();
   await expect(dayTab(page, 'WED')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the clocks of the edit form open at the stored times, those of the add form at the current time @tablet', async ({
+  page,
+}) => {
+  await openTimetableAt(page, {
+    at: at(MONDAY, '07:05'),
+    days: { MON: [courseJson({ sMilli: timeOfDay(8, 30), eMilli: timeOfDay(22, 15), cCode: 'ED 1' })] },
+  });
+  const clockShows = async (row: string, selected: string) => {
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    await expect(dialog.getByRole('listbox')).toHaveAccessibleName(
+      `Select hours. Selected time is ${selected}`,
+    );
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+  };
+  await dayPage(page, 'MON').getByRole('button', { name: 'Course menu ED 1' }).click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await clockShows('Lecture Start Time', '08:30 AM');
+  await clockShows('Lecture End Time', '10:15 PM');
+  // A time picked in the form is where its clock opens next.
+  await pickTime(page, 'Lecture Start Time*', 9, 45);
+  await clockShows('Lecture Start Time', '09:45 AM');
+  await page.goBack();
+
+  await dayPage(page, 'MON')
+    .getByRole('button', { name: /^Add a course/ })
+    .click();
+  await clockShows('Lecture Start Time', '07:05 AM');
+  await clockShows('Lecture End Time', '07:05 AM');
+});
+
+test.describe('on a device set to British English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the form shows picked times on the 24-hour clock @tablet', async ({ page }) => {
+    await openTimetableAt(page, { at: at(MONDAY, '07:00') });
+    await dayPage(page, 'MON')
+      .getByRole('button', { name: /^Add a course/ })
+      .click();
+    await pickTime(page, 'Lecture Start Time*', 13, 5);
+    await expect(page.getByRole('button', { name: /^Lecture Start Time/ })).toContainText('13:05');
+  });
 });

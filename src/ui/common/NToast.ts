@@ -1,7 +1,8 @@
 /**
  * The one way to tell the user something short (a toast), and the two note dialogs. Callable
  * from anywhere, React or not: requests go into this module's store, and the single
- * <ToastHost/> mounted by the app shows them. Toasts are queued and shown one at a time.
+ * <ToastHost/> mounted by the app shows them. One toast at a time: a newer message replaces the
+ * one on screen at once, and a repeat of the message on screen only restarts its time.
  */
 
 /**
@@ -15,6 +16,8 @@ export interface TextController {
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
+  /** Bumped when the same message is asked for again while on screen: its time starts over. */
+  readonly shown: number;
 }
 
 export type DialogRequest =
@@ -33,8 +36,8 @@ export type DialogRequest =
     };
 
 export interface ToastSnapshot {
-  /** Waiting toasts; the first is the one on screen (or leaving it). */
-  readonly toasts: readonly ToastEntry[];
+  /** The toast on screen (or leaving it). */
+  readonly toast: ToastEntry | null;
   /** False while the first toast is fading out after its time or a swipe. */
   readonly toastVisible: boolean;
   /** The last dialog asked for; kept after closing so it can fade out. */
@@ -42,7 +45,7 @@ export interface ToastSnapshot {
   readonly dialogOpen: boolean;
 }
 
-const EMPTY: ToastSnapshot = { toasts: [], toastVisible: true, dialog: null, dialogOpen: false };
+const EMPTY: ToastSnapshot = { toast: null, toastVisible: true, dialog: null, dialogOpen: false };
 
 let snapshot: ToastSnapshot = EMPTY;
 let nextId = 1;
@@ -55,7 +58,12 @@ function update(next: Partial<ToastSnapshot>): void {
 
 export const NToast = {
   showToast(message: string): void {
-    update({ toasts: [...snapshot.toasts, { id: nextId++, message }] });
+    const current = snapshot.toast;
+    if (current && snapshot.toastVisible && current.message === message) {
+      update({ toast: { ...current, shown: current.shown + 1 } });
+    } else {
+      update({ toast: { id: nextId++, message, shown: 0 }, toastVisible: true });
+    }
   },
 
   /** The note editing dialog; its button calls onSave, which is expected to close the dialog. */
@@ -89,9 +97,9 @@ export const NToast = {
     return () => listeners.delete(check);
   },
 
-  /** The messages waiting or on screen, oldest first. */
+  /** The message on screen, if any (a list, so tests compare it whole). */
   queuedMessages(): string[] {
-    return snapshot.toasts.map((t) => t.message);
+    return snapshot.toast ? [snapshot.toast.message] : [];
   },
 
   /** Forgets every toast and dialog (between tests). */
@@ -111,11 +119,11 @@ export const toastStore = {
   },
   /** The toast on screen starts leaving (its time is up, or it was swiped away). */
   hideCurrent(id: number): void {
-    if (snapshot.toasts[0]?.id === id && snapshot.toastVisible) update({ toastVisible: false });
+    if (snapshot.toast?.id === id && snapshot.toastVisible) update({ toastVisible: false });
   },
-  /** The toast on screen has gone; the next one in the queue comes up. */
+  /** The toast on screen has gone. */
   removeCurrent(id: number): void {
-    if (snapshot.toasts[0]?.id !== id) return;
-    update({ toasts: snapshot.toasts.slice(1), toastVisible: true });
+    if (snapshot.toast?.id !== id) return;
+    update({ toast: null, toastVisible: true });
   },
 };

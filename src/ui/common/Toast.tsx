@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Snackbar from '@mui/material/Snackbar';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { COLORS } from '../theme/colors';
 import { FadeText } from './FadeText';
 import { type ToastEntry, toastStore } from './NToast';
@@ -19,6 +19,15 @@ export function Toast({ entry, visible }: { entry: ToastEntry; visible: boolean 
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
   const hide = () => toastStore.hideCurrent(entry.id);
+
+  // Our own timer rather than the Snackbar's: a repeat of the message starts it over.
+  const { id, shown } = entry;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` is what restarts the time
+  useEffect(() => {
+    if (!visible) return;
+    const timer = window.setTimeout(() => toastStore.hideCurrent(id), TOAST_DURATION_MS);
+    return () => window.clearTimeout(timer);
+  }, [id, shown, visible]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     start.current = e.clientY;
@@ -40,7 +49,6 @@ export function Toast({ entry, visible }: { entry: ToastEntry; visible: boolean 
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Above the screens' bottom action buttons, which a toast must never cover.
       sx={{ bottom: { xs: TOAST_BOTTOM, sm: TOAST_BOTTOM } }}
-      autoHideDuration={TOAST_DURATION_MS}
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen leaves the toast alone.
         if (reason !== 'clickaway') hide();

@@ -42,21 +42,46 @@ describe('toasts', () => {
     vi.useFakeTimers();
   });
 
-  it('shows three quick toasts one after the other, never two at once', async () => {
+  it('a newer message replaces the one on screen at once', async () => {
     mountHost();
-    act(() => {
-      NToast.showToast('first');
-      NToast.showToast('second');
-      NToast.showToast('third');
-    });
-    const seen: string[][] = [toastTexts()];
+    act(() => NToast.showToast('Course pasted'));
+    await advance(1000);
+    act(() => NToast.showToast('You cannot paste here'));
+    await advance(50);
+    expect(toastTexts()).toEqual(['You cannot paste here']);
+    // The newer one has its own full time, then nothing comes back.
+    await advance(TOAST_DURATION_MS - 200);
+    expect(toastTexts()).toEqual(['You cannot paste here']);
+    await advance(400);
+    await advance(50);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a repeat of the message on screen restarts its time instead of queueing', async () => {
+    mountHost();
+    const text = 'Please enter course code and title';
+    // Three taps a second apart: one toast, gone 4 s after the last tap, not 13 s later.
     for (let i = 0; i < 3; i++) {
-      await advance(TOAST_DURATION_MS + 50);
-      await advance(50);
-      seen.push(toastTexts());
+      act(() => NToast.showToast(text));
+      expect(toastTexts()).toEqual([text]);
+      await advance(1000);
     }
-    expect(seen).toEqual([['first'], ['second'], ['third'], []]);
+    await advance(TOAST_DURATION_MS - 1000 - 200);
+    expect(toastTexts()).toEqual([text]);
+    await advance(400);
+    await advance(50);
+    expect(toastTexts()).toEqual([]);
     expect(NToast.queuedMessages()).toEqual([]);
+  });
+
+  it('a message asked for while the last one fades out comes up anew', async () => {
+    mountHost();
+    act(() => NToast.showToast('again'));
+    await advance(TOAST_DURATION_MS + 10);
+    act(() => NToast.showToast('again'));
+    await advance(50);
+    await advance(50);
+    expect(toastTexts()).toEqual(['again']);
   });
 
   it('a toast asked for while none is showing appears at once', async () => {
@@ -65,18 +90,16 @@ describe('toasts', () => {
     expect(toastTexts()).toEqual(['Timetable created']);
   });
 
-  it('a downward swipe dismisses the toast early and brings up the next one', async () => {
+  it('a downward swipe dismisses the toast early', async () => {
     mountHost();
-    act(() => {
-      NToast.showToast('one');
-      NToast.showToast('two');
-    });
+    act(() => NToast.showToast('one'));
     const toast = screen.getByRole('alert');
     fireEvent.pointerDown(toast, { clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(toast, { clientY: 160, pointerId: 1 });
     fireEvent.pointerUp(toast, { clientY: 160, pointerId: 1 });
     await advance(50);
-    expect(toastTexts()).toEqual(['two']);
+    await advance(50);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('a short drag does not dismiss, nor does a tap elsewhere', async () => {

@@ -8,7 +8,7 @@ const LazyNoteDialog = lazyDialog(() => import('./NoteDialog').then((m) => m.Not
 /** Shows the toasts and dialogs asked for through NToast. Mount it once, inside the theme. */
 export function ToastHost() {
   const state = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot, toastStore.getSnapshot);
-  const current = state.toasts[0];
+  const current = state.toast;
   return (
     <>
       {current && <LazyToast key={current.id} entry={current} visible={state.toastVisible} />}

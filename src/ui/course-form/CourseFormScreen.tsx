@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { dayNameOf } from '../../core/course';
 import type { CourseForm, CourseInputs, FormOutcome, PickedTime } from '../../core/course-form';
-import { needsPeriodWarning, withPickedTime } from '../../core/course-form';
+import { needsPeriodWarning, pickedTimeOf, withPickedTime } from '../../core/course-form';
 import { isPhone } from '../../core/device-type';
 import { ports } from '../../core/ports';
 import { NLayout } from '../../core/state';
@@ -135,7 +135,13 @@ export function CourseFormScreen({
   const phone = isPhone();
 
   const pick = async (end: 'start' | 'end') => {
-    const time: PickedTime | null = await pickTime();
+    // The edit form's clock opens at the course's own time; the add form's at the time picked
+    // there, or else at the current time.
+    const value = end === 'start' ? form.startValue : form.endValue;
+    const picked = (end === 'start' ? form.startDisplay : form.endDisplay) !== '';
+    const time: PickedTime | null = await pickTime(
+      mode === 'edit' || picked ? pickedTimeOf(value) : undefined,
+    );
     if (time && !closed.current) setForm((f) => withPickedTime(f, end, time));
   };
 

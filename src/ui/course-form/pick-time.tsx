@@ -44,10 +44,14 @@ interface Request {
 }
 
 /**
- * The clock dialog of the course forms. `pickTime()` opens it at the current time of day and
- * yields the accepted hour and minute, or null when it is cancelled (Cancel, a tap outside, back).
+ * The clock dialog of the course forms. `pickTime(at)` opens it at the given time, or at the
+ * current time of day without one, and yields the accepted hour and minute, or null when it is
+ * cancelled (Cancel, a tap outside, back).
  */
-export function usePickTime(): { pickTime: () => Promise<PickedTime | null>; picker: ReactNode } {
+export function usePickTime(): {
+  pickTime: (at?: PickedTime) => Promise<PickedTime | null>;
+  picker: ReactNode;
+} {
   const [request, setRequest] = useState<Request | null>(null);
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Dayjs | null>(null);
@@ -61,11 +65,13 @@ export function usePickTime(): { pickTime: () => Promise<PickedTime | null>; pic
     current?.resolve(time);
   }, []);
 
-  const pickTime = useCallback(() => {
+  const pickTime = useCallback((at?: PickedTime) => {
     // A second pick while one is open answers the first with nothing.
     pending.current?.resolve(null);
     return new Promise<PickedTime | null>((resolve) => {
-      const next = { initial: dayjs().second(0).millisecond(0), resolve };
+      const now = dayjs().second(0).millisecond(0);
+      const initial = at ? now.hour(at.hour).minute(at.minute) : now;
+      const next = { initial, resolve };
       pending.current = next;
       setRequest(next);
       setDraft(next.initial);

@@ -95,6 +95,32 @@ function focusTitle(root: HTMLElement): void {
   if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
 }
 
+/** How long a screen whose code is still loading is watched for its title. */
+const TITLE_WAIT_MS = 10_000;
+
+/**
+ * A screen still loading its code has no title yet, or a stand-in that is replaced: its title
+ * takes the focus once it is there, as long as the focus has gone nowhere else (it sits on the
+ * screen's box or was dropped with a removed element, such as a stand-in's title or button).
+ * A tap in the screen ends the watch.
+ */
+function watchTitle(box: HTMLElement): () => void {
+  const observer = new MutationObserver(() => {
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || active === box;
+    if (lost && box.querySelector('h1')) focusTitle(box);
+  });
+  const stop = () => {
+    observer.disconnect();
+    window.clearTimeout(timer);
+    box.removeEventListener('pointerdown', stop, true);
+  };
+  const timer = window.setTimeout(stop, TITLE_WAIT_MS);
+  observer.observe(box, { childList: true, subtree: true });
+  box.addEventListener('pointerdown', stop, true);
+  return stop;
+}
+
 /**
  * Keyboard and screen reader users land on a screen's title as it opens, and go back to what
  * opened it when it closes (when that is gone, to the title of what is underneath).
@@ -104,15 +130,30 @@ function useScreenFocus(
   boxes: Map<number, HTMLElement>,
 ) {
   const wasOpen = useRef(new Set<number>());
+  const watches = useRef(new Map<number, () => void>());
+  useEffect(() => {
+    const all = watches.current;
+    return () => {
+      for (const stop of all.values()) stop();
+      all.clear();
+    };
+  }, []);
   useLayoutEffect(() => {
     const open = shown.filter((s) => s.open).map((s) => s.entry);
     const before = wasOpen.current;
     wasOpen.current = new Set(open.map((e) => e.id));
+    for (const [id, stop] of watches.current) {
+      if (wasOpen.current.has(id)) continue;
+      stop();
+      watches.current.delete(id);
+    }
     const opened = open.filter((e) => !before.has(e.id)).at(-1);
     if (opened) {
       const box = boxes.get(opened.id);
+      if (!box) return;
       // A screen that focused one of its own inputs keeps it.
-      if (box && !box.contains(document.activeElement)) focusTitle(box);
+      if (!box.contains(document.activeElement)) focusTitle(box);
+      watches.current.set(opened.id, watchTitle(box));
       return;
     }
     const closed = shown.filter((s) => !s.open && before.has(s.entry.id)).at(-1)?.entry;

@@ -2,7 +2,8 @@
  * One back stack for everything that back navigation closes: pushed screens, dialogs, sheets,
  * menus and the drawer. The stack is the truth; browser history follows it, one entry per
  * item, so the Android back button and the browser's back close the topmost item, and a
- * reload never strands the user on a half-open screen.
+ * reload never strands the user on a half-open screen. On the bare home layout the system back
+ * leaves the app, as Android users expect from a top screen.
  */
 import type { ReactNode } from 'react';
 
@@ -30,8 +31,8 @@ const stack: BackEntry[] = [];
 let screens: ScreenEntry[] = [];
 const screenListeners = new Set<() => void>();
 
-// History bookkeeping: depth 0 is the home entry; depth -1 a guard under it so that back on
-// the bare home layout stays in the app.
+// History bookkeeping: depth 0 is the home entry. Nothing lies under it: earlier versions put
+// a guard there (depth -1) that kept back in the app for ever, which is now stepped over.
 let historyDepth = 0;
 let pendingGo = false;
 let started = false;
@@ -63,11 +64,16 @@ function onPopState(event: PopStateEvent): void {
     sync();
     return;
   }
-  if (depth === null || depth < 0) {
-    // Back on the bare home layout: stay.
+  if (depth !== null && depth < 0) {
+    // An old guard under the home entry: back was pressed on the bare home, so leave.
+    history.back();
+    return;
+  }
+  if (depth === null) {
+    // An entry that is not ours (a link to a fragment): it becomes the home entry.
     historyDepth = 0;
-    history.pushState({ tamselDepth: 0 } satisfies HistoryState, '');
-    if (depth === null) historyDepth = 0;
+    history.replaceState({ tamselDepth: 0 } satisfies HistoryState, '');
+    for (let i = stack.length; i > 0; i--) popTop();
     sync();
     return;
   }
@@ -98,8 +104,7 @@ export const Navigation = {
     started = true;
     const depth = depthOf(history.state);
     if (depth === null) {
-      history.replaceState({ tamselDepth: -1 } satisfies HistoryState, '');
-      history.pushState({ tamselDepth: 0 } satisfies HistoryState, '');
+      history.replaceState({ tamselDepth: 0 } satisfies HistoryState, '');
       historyDepth = 0;
     } else if (depth > 0) {
       // A reload above the home entry: rewind to it, as nothing is open any more.
@@ -107,8 +112,9 @@ export const Navigation = {
       pendingGo = true;
       history.go(-depth);
     } else {
-      historyDepth = Math.max(depth, 0);
-      if (depth < 0) history.pushState({ tamselDepth: 0 } satisfies HistoryState, '');
+      // Home, or an old guard (reloaded there), which becomes the home entry.
+      historyDepth = 0;
+      if (depth < 0) history.replaceState({ tamselDepth: 0 } satisfies HistoryState, '');
     }
     window.addEventListener('popstate', onPopState);
   },

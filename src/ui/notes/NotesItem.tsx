@@ -1,6 +1,10 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from 'react';
 import { COLORS } from '../theme/colors';
+import { swallowRelease } from './swallow-release';
 
 export interface NotesItemProps {
   text: string;
@@ -14,12 +18,14 @@ const LONG_PRESS_MS = 500;
 /** A finger that travels this far is scrolling the list, not pressing. */
 const MOVE_TOLERANCE_PX = 10;
 
-/** One note: a tap edits it, a long press (or the Delete key) asks to delete it. */
+/** One note: a tap edits it; its delete icon, a long press or the Delete key asks to delete it. */
 export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) {
   const timer = useRef<number | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   // Set once a long press has acted, so the click and context menu that follow do not act again.
   const pressed = useRef(false);
+  // The finger on the row, if any: the lift of a long press is kept from the dialog.
+  const finger = useRef<number | undefined>(undefined);
 
   const cancel = () => {
     if (timer.current !== null) window.clearTimeout(timer.current);
@@ -36,10 +42,12 @@ export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) 
 
   if (text === '') return null;
 
-  const longPress = () => {
+  const longPress = (pointerId?: number) => {
     cancel();
     if (pressed.current) return;
     pressed.current = true;
+    // The dialog opens under the finger: the lift that ends this press must not reach it.
+    if (pointerId !== undefined) swallowRelease(pointerId);
     onDelete(position, text);
   };
 
@@ -47,13 +55,19 @@ export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) 
     pressed.current = false;
     cancel();
     start.current = { x: e.clientX, y: e.clientY };
-    timer.current = window.setTimeout(longPress, LONG_PRESS_MS);
+    finger.current = e.pointerId;
+    timer.current = window.setTimeout(() => longPress(finger.current), LONG_PRESS_MS);
+  };
+  const onPointerEnd = () => {
+    finger.current = undefined;
+    cancel();
   };
   const onPointerMove = (e: PointerEvent) => {
     const s = start.current;
     if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE_PX) cancel();
   };
   const onKeyDown = (e: KeyboardEvent) => {
+    pressed.current = false;
     if (e.key === 'Delete' || e.key === 'Backspace') {
       e.preventDefault();
       onDelete(position, text);
@@ -61,45 +75,56 @@ export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) 
   };
 
   return (
-    <ButtonBase
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        longPress();
-      }}
-      onClick={() => {
-        if (pressed.current) {
-          pressed.current = false;
-          return;
-        }
-        onEdit(position, text);
-      }}
-      onKeyDown={onKeyDown}
-      aria-description="Tap to edit, long press to delete"
-      sx={{
-        alignSelf: 'stretch',
-        justifyContent: 'flex-start',
-        minHeight: 48,
-        px: 1.75,
-        py: 1.25,
-        borderRadius: '14px 14px 0 14px',
-        backgroundColor: COLORS.card,
-        textAlign: 'left',
-        fontSize: 15,
-        fontWeight: 300,
-        // A bare button does not take the page's font.
-        fontFamily: 'inherit',
-        lineHeight: 1.4,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        WebkitTouchCallout: 'none',
-      }}
-    >
-      {text}
-    </ButtonBase>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+      <ButtonBase
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onPointerLeave={cancel}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          longPress(finger.current);
+        }}
+        onClick={() => {
+          if (pressed.current) {
+            pressed.current = false;
+            return;
+          }
+          onEdit(position, text);
+        }}
+        onKeyDown={onKeyDown}
+        aria-description="Tap to edit, long press to delete"
+        sx={{
+          alignSelf: 'stretch',
+          justifyContent: 'flex-start',
+          minHeight: 48,
+          px: 1.75,
+          py: 1.25,
+          borderRadius: '14px 14px 0 14px',
+          backgroundColor: COLORS.card,
+          textAlign: 'left',
+          fontSize: 15,
+          fontWeight: 300,
+          // A bare button does not take the page's font.
+          fontFamily: 'inherit',
+          lineHeight: 1.4,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          WebkitTouchCallout: 'none',
+          flex: 1,
+          minWidth: 0,
+        }}
+      >
+        {text}
+      </ButtonBase>
+      <IconButton
+        aria-label="Delete note"
+        onClick={() => onDelete(position, text)}
+        sx={{ color: COLORS.hint, flexShrink: 0 }}
+      >
+        <DeleteOutlineIcon />
+      </IconButton>
+    </Box>
   );
 }

@@ -112,6 +112,27 @@ describe('CScanner', () => {
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(entry.fid);
   });
 
+  it.each([
+    ['two taps', ['click', 'click']],
+    ['Enter then a tap', ['enter', 'click']],
+  ] as const)('%s on Proceed create one timetable', async (_name, presses) => {
+    open();
+    await act(async () => {});
+    show(code(1, 1, 'MON'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save Timetable' }));
+    const dialog = screen.getByRole('dialog', { name: 'New Timetable' });
+    const field = within(dialog).getByRole('textbox', { name: 'Enter timetable name*' });
+    fireEvent.change(field, { target: { value: 'From Ada' } });
+    const proceed = within(dialog).getByRole('button', { name: 'Proceed' });
+    for (const press of presses) {
+      if (press === 'click') fireEvent.click(proceed);
+      else fireEvent.keyDown(field, { key: 'Enter' });
+    }
+    await act(() => settle());
+    expect(NLayout.timetables.map((e) => readEntry(e).title)).toEqual(['From Ada']);
+    expect(Navigation.depth()).toBe(0);
+  });
+
   it('shows the error icon on black when the camera cannot start, and stays usable', async () => {
     failStart = true;
     open();

@@ -111,13 +111,17 @@ export function CScanner({
   }, [open, createCamera, player, session]);
 
   const onEnterNameDialog = () => setDialogOpen(true);
+  // One press acts once: a second tap while the dialog closes would save the courses again.
+  const saved = useRef(false);
 
   const proceed = () => {
+    if (saved.current) return;
     const problem = checkScanName(name);
     if (problem) {
       NToast.showToast(problem);
       return;
     }
+    saved.current = true;
     Navigation.back();
     Navigation.back();
     saveScannedTimetable(session, name, switchController).catch(() => {});

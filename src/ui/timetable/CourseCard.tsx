@@ -33,7 +33,7 @@ export interface CourseCardProps {
   position: number;
   course: CourseProperties;
   controllers: Controllers;
-  /** Worked out when the tabs were last built (`isLectureNow`). */
+  /** Today's course whose times hold the current time (`isRunningOn`). */
   running: boolean;
   /** Changes whenever the course's fields change, so the memo lets the card redraw. */
   stamp: string;

@@ -5,11 +5,12 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { isLectureNow } from '../../core/calendar';
+import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, dayNameOf } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
 import { NChip4 } from '../common/Chips';
+import { useMinuteClock } from '../common/useMinuteClock';
 import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
@@ -32,8 +33,6 @@ export interface DayCourseListProps {
   active: boolean;
   /** Bumped on every rebuild of the tabs: the list is read again. */
   version: number;
-  /** The time the tabs were built at; running marks are taken against it. */
-  builtAt: Date;
 }
 
 /** Wide tablets lay the cards out in two columns; a phone keeps one, whatever its width. */
@@ -93,14 +92,9 @@ function keysOf(list: readonly CourseProperties[]): string[] {
   });
 }
 
-function DayCourseListView({
-  list,
-  dayIndex,
-  timetableId,
-  controllers,
-  active,
-  builtAt,
-}: DayCourseListProps) {
+function DayCourseListView({ list, dayIndex, timetableId, controllers, active }: DayCourseListProps) {
+  // Each minute only the cards whose mark changes draw again.
+  const now = useMinuteClock();
   const openAdd = () =>
     Navigation.push(
       <AddCourse
@@ -137,7 +131,7 @@ function DayCourseListView({
                   position={position}
                   course={course}
                   controllers={controllers}
-                  running={isLectureNow(course.sMilli, course.eMilli, builtAt)}
+                  running={isRunningOn(dayIndex, course.sMilli, course.eMilli, now)}
                   stamp={courseStamp(course)}
                 />
               </Box>

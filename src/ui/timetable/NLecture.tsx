@@ -42,8 +42,6 @@ interface Built {
   version: number;
   /** The timetable the pages belong to. */
   id: string;
-  /** When the tabs were built: running marks and today's section are taken against it. */
-  at: Date;
 }
 
 /** The screen of the open timetable: a toolbar, eight tabs and their swipeable pages. */
@@ -53,7 +51,7 @@ export function NLecture({ controllers }: NLectureProps) {
   const state = useObservable(viewState);
   const [tab, setTab] = useState(() => NCalendar.todayIndex());
   const [motion, setMotion] = useState<'jump' | 'slide'>('jump');
-  const [built, setBuilt] = useState<Built>({ version: 0, id: '', at: new Date() });
+  const [built, setBuilt] = useState<Built>({ version: 0, id: '' });
   const actions = useTimetableActions(controllers);
   const baseId = useId();
 
@@ -65,7 +63,7 @@ export function NLecture({ controllers }: NLectureProps) {
     // cards do not fade in again.
     const generateTabs = (id: string, urgent = true) => {
       sortTimetable();
-      const rebuild = () => setBuilt((b) => ({ version: b.version + 1, id, at: new Date() }));
+      const rebuild = () => setBuilt((b) => ({ version: b.version + 1, id }));
       // A change's redraw yields to the write it started, so the change is on disk sooner.
       if (urgent) rebuild();
       else startTransition(rebuild);
@@ -175,7 +173,6 @@ export function NLecture({ controllers }: NLectureProps) {
           dayController={dayController}
           timetableId={built.id}
           version={built.version}
-          builtAt={built.at}
         />
       ) : (
         <DayCourseList
@@ -185,7 +182,6 @@ export function NLecture({ controllers }: NLectureProps) {
           controllers={controllers}
           active={index === tab}
           version={built.version}
-          builtAt={built.at}
         />
       ),
   }));

@@ -5,7 +5,6 @@ import QrCodeIcon from '@mui/icons-material/QrCode';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { NLayout, NLecture } from '../../core/state';
 import { checkLength } from '../../core/timetable-ops';
 import { NToast } from '../common/NToast';
@@ -16,6 +15,7 @@ import { Navigation } from '../navigation/navigation';
 import { LazyMyQrCode } from '../screens';
 import { COLORS } from '../theme/colors';
 import type { TimetableActions } from '../timetable-actions/useTimetableActions';
+import { ToolbarIcon } from './ToolbarIcon';
 
 export interface TimetableToolbarProps {
   actions: TimetableActions;
@@ -39,44 +39,34 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
     >
       <TextBtn action={openQrShare} label="QR-Share" icon={<QrCodeIcon />} />
       <Box sx={{ flex: 1 }} />
-      <IconButton aria-label="Share" onClick={() => onShare()} sx={{ color: 'primary.main' }}>
-        <ShareIcon />
-      </IconButton>
-      <IconButton
-        aria-label="Save"
-        onClick={() =>
+      <ToolbarIcon label="Share" onPress={() => onShare()} icon={<ShareIcon />} />
+      <ToolbarIcon
+        label="Save"
+        onPress={() =>
           void saveAs(NLayout.SELECTED_TIMETABLE_ID.value, NLayout.SELECTED_TIMETABLE_TITLE.value)
         }
-        sx={{ color: 'primary.main' }}
-      >
-        <SaveIcon />
-      </IconButton>
-      <IconButton
-        aria-label="Clear all"
-        onClick={() => {
+        icon={<SaveIcon />}
+      />
+      <ToolbarIcon
+        label="Clear all"
+        onPress={() => {
           const id = NLayout.SELECTED_TIMETABLE_ID.value;
           if (id !== '') actions.clearAll(id);
         }}
-        sx={{ color: 'primary.main' }}
-      >
-        <ClearAllIcon />
-      </IconButton>
-      {copied && (
-        <IconButton
-          aria-label="Paste"
-          onClick={() => actions.onPastCourse(selectedTab)}
-          sx={{ color: COLORS.primary }}
-        >
-          <ContentPasteIcon />
-        </IconButton>
+        icon={<ClearAllIcon />}
+      />
+      {/* Paste keeps its own place while hidden, so no other icon slides under a finger. */}
+      {copied ? (
+        <ToolbarIcon
+          label="Paste"
+          onPress={() => actions.onPastCourse(selectedTab)}
+          icon={<ContentPasteIcon />}
+          color={COLORS.primary}
+        />
+      ) : (
+        <Box aria-hidden sx={{ width: 48, height: 48, flexShrink: 0 }} />
       )}
-      <IconButton
-        aria-label="Close timetable"
-        onClick={() => actions.closeTimetable()}
-        sx={{ color: 'primary.main' }}
-      >
-        <CloseIcon />
-      </IconButton>
+      <ToolbarIcon label="Close timetable" onPress={() => actions.closeTimetable()} icon={<CloseIcon />} />
     </Box>
   );
 }

@@ -12,18 +12,11 @@ export interface AllCourseCardProps {
   period: string;
   cCode: string;
   cTitle: string;
-  sMilli: number;
-  eMilli: number;
   star: boolean;
   dayIndex: number;
   dayController: ChangeDayController;
-  /** The time of day (`NCalendar.getTimeStampOf`) the overview was built at. */
-  now: number;
-}
-
-/** From the start minute up to, not including, the end minute; the weekday plays no part. */
-export function isLectureNow(sMilli: number, eMilli: number, now: number): boolean {
-  return now >= sMilli && now < eMilli;
+  /** Today's course whose times hold the current time (`isRunningOn`). */
+  running: boolean;
 }
 
 export const CARD_WIDTH = 165;
@@ -34,14 +27,11 @@ function AllCourseCardView({
   period,
   cCode,
   cTitle,
-  sMilli,
-  eMilli,
   star,
   dayIndex,
   dayController,
-  now,
+  running,
 }: AllCourseCardProps) {
-  const running = isLectureNow(sMilli, eMilli, now);
   return (
     <ButtonBase
       onClick={() => dayController.changeDay(dayIndex)}

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { NCalendar } from '../../core/calendar';
+import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, dayKeyOf, dayNameOf } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
 import { useProgressiveCount } from '../common/useProgressiveCount';
@@ -23,7 +23,8 @@ export interface AllCourseListProps {
   dayController: ChangeDayController;
   timetableId: string;
   today: boolean;
-  builtAt: Date;
+  /** The current time, to the minute. */
+  now: Date;
 }
 
 /** The add button's width plus a small gap before it. */
@@ -44,7 +45,7 @@ export function AllCourseList({
   dayController,
   timetableId,
   today,
-  builtAt,
+  now,
 }: AllCourseListProps) {
   const openAdd = () =>
     // From the overview the form comes in from the left.
@@ -57,7 +58,6 @@ export function AllCourseList({
       />,
       'left',
     );
-  const now = NCalendar.nowOfDay(builtAt);
   // A strip shows a few cards at a time; the rest join while the app is idle.
   const shown = useProgressiveCount(list.length, 6, 12);
   const dayKey = dayKeyOf(dayIndex);
@@ -158,12 +158,10 @@ export function AllCourseList({
                   period={course.period}
                   cCode={course.cCode}
                   cTitle={course.cTitle}
-                  sMilli={course.sMilli}
-                  eMilli={course.eMilli}
                   star={course.star}
                   dayIndex={dayIndex}
                   dayController={dayController}
-                  now={now}
+                  running={isRunningOn(dayIndex, course.sMilli, course.eMilli, now)}
                 />
               </Box>
             ))}

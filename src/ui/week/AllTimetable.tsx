@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { DAY_KEYS, type TimetableData } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
+import { useMinuteClock } from '../common/useMinuteClock';
 import { PAGE_TOUCH_ACTION } from '../timetable/SwipePages';
 import { AllCourseList } from './AllCourseList';
 
@@ -14,18 +15,13 @@ export interface AllTimetableProps {
   timetableId: string;
   /** Bumped on every rebuild of the tabs. */
   version: number;
-  builtAt: Date;
 }
 
 /** The week at a glance: one section per weekday, today's highlighted. */
-function AllTimetableView({
-  timetable,
-  addController,
-  dayController,
-  timetableId,
-  builtAt,
-}: AllTimetableProps) {
-  const todayIndex = NCalendar.todayIndex(builtAt);
+function AllTimetableView({ timetable, addController, dayController, timetableId }: AllTimetableProps) {
+  // Today's row and its running marks follow the clock without a rebuild.
+  const now = useMinuteClock();
+  const todayIndex = NCalendar.todayIndex(now);
   return (
     <Box
       sx={{
@@ -46,7 +42,7 @@ function AllTimetableView({
             dayController={dayController}
             timetableId={timetableId}
             today={dayIndex === todayIndex}
-            builtAt={builtAt}
+            now={now}
           />
         </Box>
       ))}

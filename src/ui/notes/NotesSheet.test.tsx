@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CourseProperties } from '../../core/course';
+import { loadLazyScreens } from '../common/lazy';
+import { NToast } from '../common/NToast';
+import { ToastHost } from '../common/ToastHost';
+import { NyTheme } from '../theme/NyTheme';
+import { NotesSheet, NotesSheetHost } from './NotesSheet';
+
+const QUESTION = 'You are trying to delete the note below. Are you sure about this?';
+let saved: string[];
+
+function openSheet(notes: string) {
+  render(
+    <ThemeProvider theme={NyTheme.getTheme(true)}>
+      <ToastHost />
+      <NotesSheetHost />
+    </ThemeProvider>,
+  );
+  const course = new CourseProperties({ cCode: 'MTH 201', notes });
+  act(() => NotesSheet.showSheet(course, (next) => saved.push(next)));
+  return screen.getByRole('dialog', { name: 'MTH 201' });
+}
+
+const row = (sheet: HTMLElement, text: string) => within(sheet).getByRole('button', { name: text });
+const backdrop = () => document.querySelectorAll('.MuiBackdrop-root')[1] as HTMLElement;
+
+/** What a phone sends when a finger rests on the row: the lift's mouse events hit what is now on top. */
+function liftAsAPhoneDoes(target: HTMLElement) {
+  fireEvent.pointerUp(target, { pointerId: 7, pointerType: 'touch' });
+  fireEvent.touchEnd(target);
+  fireEvent.mouseDown(backdrop());
+  fireEvent.mouseUp(backdrop());
+  fireEvent.click(backdrop());
+}
+
+beforeAll(() => loadLazyScreens());
+
+beforeEach(() => {
+  saved = [];
+  NToast.reset();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => NotesSheet.close());
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('deleting a note', () => {
+  it('a long press opens the confirmation, and the lift that ends it does not close it', async () => {
+    const sheet = openSheet('\nRead\nWrite');
+    const target = row(sheet, 'Write');
+    fireEvent.pointerDown(target, { pointerId: 7, pointerType: 'touch', clientX: 10, clientY: 10 });
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(NToast.isDialogOpen()).toBe(true);
+    liftAsAPhoneDoes(target);
+    expect(NToast.isDialogOpen()).toBe(true);
+    expect(screen.getByRole('dialog', { name: QUESTION })).toHaveTextContent('Write');
+
+    // Later taps outside act as ever: the dialog closes and nothing is deleted.
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    fireEvent.mouseDown(backdrop());
+    fireEvent.mouseUp(backdrop());
+    fireEvent.click(backdrop());
+    expect(NToast.isDialogOpen()).toBe(false);
+    expect(saved).toEqual([]);
+  });
+
+  it('each note has a visible delete icon that asks first', async () => {
+    const sheet = openSheet('\nRead\nWrite');
+    const icons = within(sheet).getAllByRole('button', { name: 'Delete note' });
+    expect(icons).toHaveLength(2);
+    fireEvent.click(icons[1]!);
+    const confirm = screen.getByRole('dialog', { name: QUESTION });
+    expect(confirm).toHaveTextContent('Write');
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    expect(saved).toEqual(['\nRead']);
+  });
+});
