@@ -44,6 +44,9 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       injectManifest: {
+        // A classic worker script: it imports nothing, and the plugin's module build of it still
+        // passes Rollup's deprecated `inlineDynamicImports`.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,svg,wav,wasm,woff2,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only names with a content hash may skip revisions; the assets in public/ keep theirs.
