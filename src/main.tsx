@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setWindowSizeSource } from './core/device-type';
 import { prefetchTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
-import { windowSize } from './platform/device';
+import { trackWindowSize } from './platform/device';
 import { opfsFileSystem } from './platform/files/opfs';
 import { createBrowserPermission } from './platform/permission';
 import { createLocalStoragePreferences } from './platform/preferences/local-storage';
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     ),
   );
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
-  setWindowSizeSource(windowSize);
+  setWindowSizeSource(trackWindowSize());
   // The remembered timetable's file, read while the rest starts.
   const lasto = preferences.get('lasto');
   if (typeof lasto === 'string') prefetchTimetable(lasto);

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { type ComponentType, startTransition, useEffect, useId, useMemo, useState } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
+import { isPhone } from '../../core/device-type';
 import { cancelTimetableLoads, loadTimetableData, sortTimetable } from '../../core/load-timetable';
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
@@ -12,12 +11,11 @@ import { preloadLazyScreens } from '../common/lazy';
 import { Spinner } from '../common/Spinner';
 import { useObservable } from '../common/useObservable';
 import { preloadCourseForms } from '../course-form/lazy-forms';
-import { COLORS } from '../theme/colors';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
 import { DayCourseList } from './DayCourseList';
+import { DayTabs } from './DayTabs';
 import { fadeInOnMount } from './fade-in';
-import { NTabItem, tabName } from './NTabItem';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
 
@@ -201,41 +199,19 @@ export function NLecture({ controllers }: NLectureProps) {
       }}
     >
       <TimetableToolbar actions={actions} selectedTab={tab} />
-      <Tabs
-        value={tab}
-        onChange={(_e, next: number) => {
+      <DayTabs
+        labels={labels}
+        selected={tab}
+        onSelect={(next) => {
+          if (next === tab) return;
           setMotion('slide');
           setTab(next);
         }}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Days"
-        slotProps={{ indicator: { sx: { height: '1px', backgroundColor: 'primary.main' } } }}
-        sx={{
-          minHeight: 48,
-          flexShrink: 0,
-          '& .MuiTabs-scroller': { overflowY: 'visible' },
-          '& .MuiTab-root': {
-            minWidth: 76,
-            minHeight: 48,
-            pt: 2,
-            overflow: 'visible',
-            color: 'rgba(255, 255, 255, 0.8)',
-            fontSize: 14,
-          },
-          '& .MuiTab-root.Mui-selected': { color: COLORS.primary },
-        }}
-      >
-        {labels.map(({ key, count }) => (
-          <Tab
-            key={key}
-            id={tabId(key)}
-            aria-controls={panelId(key)}
-            aria-label={tabName(key, count)}
-            label={<NTabItem label={key} count={count} labelId={labelId(key)} />}
-          />
-        ))}
-      </Tabs>
+        tabId={tabId}
+        panelId={panelId}
+        labelId={labelId}
+        spread={!isPhone()}
+      />
       <SwipePages
         index={tab}
         motion={motion}
