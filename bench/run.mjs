@@ -7,6 +7,7 @@
  *   npm run bench               prints the table
  *   npm run bench -- --check    also fails when a budget is missed
  *   npm run bench -- --runs 9   more runs per figure (median)
+ *   npm run bench -- --only startup --counts 40   one part, one timetable size
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,8 @@ const THROTTLE = 4;
 // --only startup|scale|add|weight|qr runs one part, for working on it.
 const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const part = (name) => ONLY === null || ONLY === name;
+// --counts 40 measures the start with these timetable sizes only.
+const COUNTS = args.includes('--counts') ? args[args.indexOf('--counts') + 1].split(',').map(Number) : [40, 1000];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -344,7 +347,7 @@ async function main() {
             return null;
           }
         },
-        counts: [40, 1000],
+        counts: COUNTS,
       });
       startRows = start.rows;
       budgets.push(...start.budgets);

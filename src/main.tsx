@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setWindowSizeSource } from './core/device-type';
-import { prefetchTimetable } from './core/load-timetable';
+import { preloadTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
 import { trackWindowSize } from './platform/device';
 import { opfsFileSystem } from './platform/files/opfs';
@@ -42,9 +42,10 @@ async function main(): Promise<void> {
   );
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
   setWindowSizeSource(trackWindowSize());
-  // The remembered timetable's file, read while the rest starts.
+  // The remembered timetable, read while the rest starts: the first frame shows it, with no
+  // loading pass before.
   const lasto = preferences.get('lasto');
-  if (typeof lasto === 'string') prefetchTimetable(lasto);
+  const preload = typeof lasto === 'string' ? preloadTimetable(lasto).catch(() => {}) : Promise.resolve();
   Navigation.start();
   // 3. The system bar colour: the browser's theme colour.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOR);
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   } catch {
     // A refusal has its effect later.
   }
+  await preload;
   // 5. The UI.
   const root = document.getElementById('root');
   if (!root) return;

@@ -3,7 +3,12 @@ import { type ComponentType, startTransition, useEffect, useId, useMemo, useStat
 import { NCalendar } from '../../core/calendar';
 import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
 import { isPhone } from '../../core/device-type';
-import { cancelTimetableLoads, loadTimetableData, sortTimetable } from '../../core/load-timetable';
+import {
+  cancelTimetableLoads,
+  isPreloaded,
+  loadTimetableData,
+  sortTimetable,
+} from '../../core/load-timetable';
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
 import { whenIdle } from '../common/idle';
@@ -47,11 +52,16 @@ interface Built {
 /** The screen of the open timetable: a toolbar, eight tabs and their swipeable pages. */
 export function NLecture({ controllers }: NLectureProps) {
   const { switchController, addController, dayController } = controllers;
-  const [viewState] = useState(() => new ObservableValue(LOADING));
+  // A timetable read before the UI started is drawn in the first frame.
+  const [preloaded] = useState(() => isPreloaded(NLayout.SELECTED_TIMETABLE_ID.value));
+  const [viewState] = useState(() => new ObservableValue(preloaded ? READY : LOADING));
   const state = useObservable(viewState);
   const [tab, setTab] = useState(() => NCalendar.todayIndex());
   const [motion, setMotion] = useState<'jump' | 'slide'>('jump');
-  const [built, setBuilt] = useState<Built>({ version: 0, id: '', at: new Date() });
+  const [built, setBuilt] = useState<Built>(() => {
+    if (preloaded) sortTimetable();
+    return { version: 0, id: preloaded ? NLayout.SELECTED_TIMETABLE_ID.value : '', at: new Date() };
+  });
   const actions = useTimetableActions(controllers);
   const baseId = useId();
 
@@ -102,7 +112,8 @@ export function NLecture({ controllers }: NLectureProps) {
 
     try {
       switchController.addListener(onSwitch);
-      void loadTimetable(NLayout.SELECTED_TIMETABLE_ID.value).catch(() => {});
+      const id = NLayout.SELECTED_TIMETABLE_ID.value;
+      if (!(preloaded && isPreloaded(id))) void loadTimetable(id).catch(() => {});
       addController.addListener(onAdd);
       dayController.addListener(onDay);
     } catch {
@@ -116,7 +127,7 @@ export function NLecture({ controllers }: NLectureProps) {
       dayController.removeListener(onDay);
       for (const timer of timers) window.clearTimeout(timer);
     };
-  }, [viewState, switchController, addController, dayController]);
+  }, [viewState, switchController, addController, dayController, preloaded]);
 
   // Today's page comes first; the others join one by one while the app is idle, and once
   // mounted a page stays (its scroll position and cards live on).
