@@ -4,9 +4,9 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NCalendar } from '../../core/calendar';
 import { CourseProperties, DAY_KEYS, emptyTimetable, encodeTimetable } from '../../core/course';
+import { preloadTimetable } from '../../core/load-timetable';
 import { type Controllers, createControllers } from '../../core/observable';
 import { ports, setPorts, type TimetableStore } from '../../core/ports';
-import { preloadTimetable } from '../../core/load-timetable';
 import { NLayout } from '../../core/state';
 import type { MemoryFileSystem } from '../../platform/files/memory';
 import { NFileIO } from '../../services/file-io';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, startTransition, useEffect, useId, useMemo, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
 import { isPhone } from '../../core/device-type';
@@ -10,17 +10,21 @@ import {
   sortTimetable,
 } from '../../core/load-timetable';
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
+import { ports } from '../../core/ports';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
 import { whenIdle } from '../common/idle';
 import { preloadLazyScreens } from '../common/lazy';
 import { Spinner } from '../common/Spinner';
 import { useObservable } from '../common/useObservable';
 import { preloadCourseForms } from '../course-form/lazy-forms';
+import { drawerOpen } from '../home/drawer-state';
+import { Navigation } from '../navigation/navigation';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
 import { DayCourseList } from './DayCourseList';
 import { DayTabs } from './DayTabs';
 import { fadeInOnMount } from './fade-in';
+import { captureFirstScreen, dropFirstScreen } from './first-screen';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
 
@@ -33,6 +37,9 @@ const READY = 1;
 
 /** The day switch asked for on the ChangeDayController lands this long after the call. */
 const DAY_CHANGE_DELAY_MS = 300;
+
+/** The first screen is kept this long after it was drawn, when its entry fades are over. */
+const FIRST_SCREEN_DELAY_MS = 1000;
 
 // The intro page is found when it is part of the build; without it state 2 shows nothing.
 const introModules = import.meta.glob<{
@@ -95,6 +102,8 @@ export function NLecture({ controllers }: NLectureProps) {
       void loadTimetable(switchController.currentId).catch(() => {});
     };
     const onAdd = () => {
+      // The kept first screen no longer matches the files until this change is written.
+      dropFirstScreen();
       // While a load is reading, it rebuilds the tabs itself when it lands.
       if (shown && viewState.value !== LOADING) generateTabs(NLayout.SELECTED_TIMETABLE_ID.value, false);
     };
@@ -128,6 +137,33 @@ export function NLecture({ controllers }: NLectureProps) {
       for (const timer of timers) window.clearTimeout(timer);
     };
   }, [viewState, switchController, addController, dayController, preloaded]);
+
+  const shownTab = useRef(tab);
+  shownTab.current = tab;
+  // Once the files hold what is drawn, the first screen is kept for the next start.
+  useEffect(() => {
+    if (state !== READY || built.id === '') return;
+    let live = true;
+    let cancelIdle = () => {};
+    const timer = window.setTimeout(() => {
+      void ports()
+        .store.idle()
+        .then(() => {
+          if (!live) return;
+          cancelIdle = whenIdle(() => {
+            const today = NCalendar.todayIndex();
+            if (!live || shownTab.current !== today || Navigation.screens().length > 0 || drawerOpen.value)
+              return;
+            captureFirstScreen(built.id, today);
+          }, 2000);
+        });
+    }, FIRST_SCREEN_DELAY_MS);
+    return () => {
+      live = false;
+      window.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [state, built]);
 
   // Today's page comes first; the others join one by one while the app is idle, and once
   // mounted a page stays (its scroll position and cards live on).
