@@ -14,6 +14,7 @@ import { MARKER, seedFor } from './fixtures.mjs';
 
 const THROTTLE = 4;
 const AFTER_LOAD_MS = 3000;
+const PREVIOUS_SESSION_MS = 3000;
 
 /** Runs in every page before its own scripts: when the marker is first painted, the longest task. */
 function probe(marker) {
@@ -112,11 +113,12 @@ async function appRelaunch(browser, base, count, jsSizes) {
   await first.evaluate(() => navigator.serviceWorker.ready);
   await first.getByText(MARKER).first().waitFor();
   await first.close();
-  // Once more, so the second start already came from the service worker's cache.
+  // Once more, so the second start already came from the service worker's cache; the student
+  // looks at the timetable for a few seconds before closing the app.
   const second = await context.newPage();
   await second.goto(`${base}/`);
   await second.getByText(MARKER).first().waitFor();
-  await second.waitForTimeout(300);
+  await second.waitForTimeout(PREVIOUS_SESSION_MS);
   await second.close();
   const m = await measuredStart(context, `${base}/`, jsSizes);
   await context.close();

@@ -20,7 +20,7 @@
     )
       return;
     const root = document.getElementById('root');
-    if (root === null || root.firstChild !== null) return;
+    if (root === null) return;
     const style = document.createElement('style');
     style.id = 'first-screen-style';
     style.textContent = shot.css;
@@ -36,7 +36,7 @@
     frame.style.display = 'contents';
     frame.inert = true;
     frame.appendChild(template.content);
-    root.appendChild(frame);
+    root.replaceChildren(frame);
     document.documentElement.setAttribute('data-first-screen', '');
   } catch {
     // The app draws the screen itself.
