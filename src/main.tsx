@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setWindowSizeSource } from './core/device-type';
 import { preloadTimetable } from './core/load-timetable';
@@ -59,10 +59,15 @@ async function main(): Promise<void> {
   // 5. The UI.
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Built in slices that yield to the browser, so no single task holds the main thread for the
+  // whole first screen.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   registerServiceWorker();
 }

@@ -39,7 +39,7 @@ test('the next start paints the last first screen before the code runs; it answe
   await expect(next.locator('#root > [inert]')).toHaveCount(1);
 });
 
-test('a change drops the kept screen until the change is on disk, then it shows the change', async ({
+test('a change drops the kept screen until the change is on disk, then it shows the change; closing drops it', async ({
   page,
 }) => {
   await openTimetableAt(page, { at: AT, days });
@@ -49,6 +49,9 @@ test('a change drops the kept screen until the change is on disk, then it shows 
   expect(await snapshot(page)).toBeNull();
   await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('No event today?');
   expect(await snapshot(page)).not.toContain('MTH 201');
+  // A closed timetable leaves nothing of itself behind to paint.
+  await page.getByRole('button', { name: 'Close timetable' }).click();
+  await expect.poll(() => snapshot(page)).toBeNull();
 });
 
 test.describe('a kept screen that does not belong to this start is not painted', () => {

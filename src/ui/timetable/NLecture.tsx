@@ -130,6 +130,8 @@ export function NLecture({ controllers }: NLectureProps) {
     }
     return () => {
       shown = false;
+      // A closed or deleted timetable leaves nothing of itself to paint at the next start.
+      if (NLayout.SELECTED_TIMETABLE_ID.value === '') dropFirstScreen();
       cancelTimetableLoads();
       switchController.removeListener(onSwitch);
       addController.removeListener(onAdd);
