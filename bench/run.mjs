@@ -15,7 +15,7 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { MARKER, seedFor } from './fixtures.mjs';
+import { MARKER, seedFor, writeStorage } from './fixtures.mjs';
 import { startBench } from './start.mjs';
 
 const args = process.argv.slice(2);
@@ -31,7 +31,9 @@ const THROTTLE = 4;
 const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const part = (name) => ONLY === null || ONLY === name;
 // --counts 40 measures the start with these timetable sizes only.
-const COUNTS = args.includes('--counts') ? args[args.indexOf('--counts') + 1].split(',').map(Number) : [40, 1000];
+const COUNTS = args.includes('--counts')
+  ? args[args.indexOf('--counts') + 1].split(',').map(Number)
+  : [40, 1000];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -122,21 +124,7 @@ async function newPage(browser, { throttle = true } = {}) {
 async function seed(page, { files, prefs }) {
   await page.goto(`${BASE}/`);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    async ({ files, prefs }) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tamsel.${k}`, JSON.stringify(v));
-      const root = await navigator.storage.getDirectory();
-      for (const [path, text] of Object.entries(files)) {
-        const parts = path.split('/').filter(Boolean);
-        let dir = root;
-        for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
-        const w = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
-        await w.write(text);
-        await w.close();
-      }
-    },
-    { files, prefs },
-  );
+  await writeStorage(page, { files, prefs });
 }
 
 async function waitMarks(page, names, timeout = 60_000) {

@@ -10,7 +10,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { devices } from 'playwright-core';
-import { MARKER, seedFor } from './fixtures.mjs';
+import { MARKER, seedFor, writeStorage } from './fixtures.mjs';
 
 const THROTTLE = 4;
 const AFTER_LOAD_MS = 3000;
@@ -44,21 +44,7 @@ function probe(marker) {
 
 async function seedStorage(page, origin, { files, prefs }) {
   await page.goto(`${origin}/static-blank.html`);
-  await page.evaluate(
-    async ({ files, prefs }) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tamsel.${k}`, JSON.stringify(v));
-      const root = await navigator.storage.getDirectory();
-      for (const [path, text] of Object.entries(files)) {
-        const parts = path.split('/').filter(Boolean);
-        let dir = root;
-        for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
-        const w = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
-        await w.write(text);
-        await w.close();
-      }
-    },
-    { files, prefs },
-  );
+  await writeStorage(page, { files, prefs });
 }
 
 async function newContext(browser) {
