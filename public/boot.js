@@ -1,6 +1,6 @@
 // Paints the first screen as the app last drew it, before the app's code has run. The app
 // keeps it (src/ui/timetable/first-screen.ts) only while the files hold what it shows; the
-// app's first frame replaces it. It answers no taps: it is inert until then.
+// app's first frame replaces it. It answers no taps and is not read out: it is inert until then.
 (() => {
   try {
     const raw = localStorage.getItem('tamsel-first-screen');
@@ -35,6 +35,7 @@
     const frame = document.createElement('div');
     frame.style.display = 'contents';
     frame.inert = true;
+    frame.setAttribute('aria-hidden', 'true');
     frame.appendChild(template.content);
     root.replaceChildren(frame);
     document.documentElement.setAttribute('data-first-screen', '');

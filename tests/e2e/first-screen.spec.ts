@@ -30,7 +30,9 @@ test('the next start paints the last first screen before the code runs; it answe
   const card = next.getByText('MTH 201');
   await expect(card).toBeVisible();
   // The title waits for the list of timetables, as the app's own first frame does.
-  await expect(next.getByRole('heading', { name: 'Tamsel' })).toBeVisible();
+  await expect(next.locator('header h1')).toHaveText('Tamsel');
+  // Until the app is there, assistive technology finds nothing to act on.
+  await expect(next.getByRole('tab')).toHaveCount(0);
   // A tap lands on nothing: no menu opens, no screen is pushed.
   const box = await next.getByText('QR-Share').boundingBox();
   await next.mouse.click((box?.x ?? 0) + 5, (box?.y ?? 0) + 5);
