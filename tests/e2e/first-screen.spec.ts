@@ -94,3 +94,17 @@ test('the app replaces a kept screen that does not match the file at once', asyn
   await expect(next.getByText('GHOST 1')).toHaveCount(0);
   await expect(next.locator('#root > [inert]')).toHaveCount(0);
 });
+
+test('hostile text in a kept screen is painted as text and runs nothing', async ({ page }) => {
+  const hostile = '<img src=x onerror="window.__ran=1">';
+  await openTimetableAt(page, {
+    at: AT,
+    days: { WED: [courseJson({ cCode: hostile, sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'WED' })] },
+  });
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('onerror');
+  const next = await reopen(page, { withoutCode: true });
+  await expect(next.getByText(hostile)).toBeVisible();
+  await next.waitForTimeout(300);
+  expect(await next.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  await expect(next.locator('#root img')).toHaveCount(0);
+});
