@@ -181,7 +181,8 @@ export function NLecture({ controllers }: NLectureProps) {
       preloadLazyScreens();
       return;
     }
-    return whenIdle(() => setMounted((m) => new Set(m).add(next)), 500);
+    // In slices that yield, so the page joining in the background never holds the main thread long.
+    return whenIdle(() => startTransition(() => setMounted((m) => new Set(m).add(next))), 500);
   }, [state, mounted]);
 
   const data = NLectureState.data;
