@@ -38,8 +38,12 @@ const READY = 1;
 /** The day switch asked for on the ChangeDayController lands this long after the call. */
 const DAY_CHANGE_DELAY_MS = 300;
 
-/** The first screen is kept this long after it was drawn, when its entry fades are over. */
-const FIRST_SCREEN_DELAY_MS = 1000;
+/**
+ * The first screen is kept this soon after it was drawn (its fades change no box), before the
+ * other pages join in the background and keep the main thread busy.
+ */
+const FIRST_SCREEN_DELAY_MS = 300;
+const FIRST_SCREEN_IDLE_WAIT_MS = 500;
 
 // The intro page is found when it is part of the build; without it state 2 shows nothing.
 const introModules = import.meta.glob<{
@@ -157,7 +161,7 @@ export function NLecture({ controllers }: NLectureProps) {
             if (!live || shownTab.current !== today || Navigation.screens().length > 0 || drawerOpen.value)
               return;
             captureFirstScreen(built.id, today);
-          }, 2000);
+          }, FIRST_SCREEN_IDLE_WAIT_MS);
         });
     }, FIRST_SCREEN_DELAY_MS);
     return () => {
@@ -181,8 +185,7 @@ export function NLecture({ controllers }: NLectureProps) {
       preloadLazyScreens();
       return;
     }
-    // In slices that yield, so the page joining in the background never holds the main thread long.
-    return whenIdle(() => startTransition(() => setMounted((m) => new Set(m).add(next))), 500);
+    return whenIdle(() => setMounted((m) => new Set(m).add(next)), 500);
   }, [state, mounted]);
 
   const data = NLectureState.data;

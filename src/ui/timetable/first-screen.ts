@@ -92,8 +92,8 @@ function rulesFor(html: string): string {
 export function captureFirstScreen(fid: string, day: number): void {
   const root = document.getElementById('root');
   if (root === null || fid === '') return;
-  // A dialog, menu, drawer or message over the screen is not part of the next start.
-  const over = root.querySelectorAll('[role="dialog"], [role="menu"], [role="alert"]');
+  // A dialog, menu, tooltip or message over the screen is not part of the next start.
+  const over = root.querySelectorAll('[role="dialog"], [role="menu"], [role="alert"], [role="tooltip"]');
   if ([...over].some((el) => el.checkVisibility({ visibilityProperty: true }))) {
     dropFirstScreen();
     return;
