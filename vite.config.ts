@@ -32,12 +32,34 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The faces the first screen sets its text in: asked for with the page, not when text is laid out. */
+const FIRST_SCREEN_FONTS = /roboto-latin-(400-normal|400-italic|500-normal|700-normal)-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'tamsel-font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((name) => FIRST_SCREEN_FONTS.test(name));
+        return fonts.map((name) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${name}`, crossorigin: '' },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export const BACKGROUND = '#1C2838';
 
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    preloadFirstScreenFonts(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -45,6 +67,9 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       injectManifest: {
+        // A classic worker script: it imports nothing, and the plugin's module build of it still
+        // passes Rollup's deprecated `inlineDynamicImports`.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,svg,wav,wasm,woff2,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only names with a content hash may skip revisions; the assets in public/ keep theirs.

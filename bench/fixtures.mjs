@@ -51,3 +51,22 @@ export function seedFor(count, fid = '1700000000000') {
     prefs: { lasto: fid },
   };
 }
+
+/** Writes a seed into the storage of the origin `page` is on: settings and private files. */
+export async function writeStorage(page, { files, prefs }) {
+  await page.evaluate(
+    async ({ files, prefs }) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tamsel.${k}`, JSON.stringify(v));
+      const root = await navigator.storage.getDirectory();
+      for (const [path, text] of Object.entries(files)) {
+        const parts = path.split('/').filter(Boolean);
+        let dir = root;
+        for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
+        const w = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
+        await w.write(text);
+        await w.close();
+      }
+    },
+    { files, prefs },
+  );
+}

@@ -7,6 +7,7 @@
  *   npm run bench               prints the table
  *   npm run bench -- --check    also fails when a budget is missed
  *   npm run bench -- --runs 9   more runs per figure (median)
+ *   npm run bench -- --only startup --counts 40   one part, one timetable size
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,18 +15,25 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { MARKER, seedFor } from './fixtures.mjs';
+import { MARKER, seedFor, writeStorage } from './fixtures.mjs';
+import { startBench } from './start.mjs';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
 const RUNS = Number(args[args.indexOf('--runs') + 1]) > 0 ? Number(args[args.indexOf('--runs') + 1]) : 5;
-const PORT = 4390;
+const PORT = Number(process.env.BENCH_PORT ?? 4390);
+// The static limit is served from a second origin, where no service worker answers.
+const STATIC_PORT = PORT + 1;
 const OUT = 'dist-bench';
 const BASE = `http://127.0.0.1:${PORT}`;
 const THROTTLE = 4;
 // --only startup|scale|add|weight|qr runs one part, for working on it.
 const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const part = (name) => ONLY === null || ONLY === name;
+// --counts 40 measures the start with these timetable sizes only.
+const COUNTS = args.includes('--counts')
+  ? args[args.indexOf('--counts') + 1].split(',').map(Number)
+  : [40, 1000];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -38,7 +46,7 @@ function build() {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-async function serve() {
+async function serve(port = PORT) {
   const child = spawn(
     'npx',
     [
@@ -47,7 +55,7 @@ async function serve() {
       '--host',
       '127.0.0.1',
       '--port',
-      String(PORT),
+      String(port),
       '--strictPort',
       '--bypass-lock',
       '--outDir',
@@ -57,7 +65,7 @@ async function serve() {
   );
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(BASE)).ok) return child;
+      if ((await fetch(`http://127.0.0.1:${port}`)).ok) return child;
     } catch {}
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -116,21 +124,7 @@ async function newPage(browser, { throttle = true } = {}) {
 async function seed(page, { files, prefs }) {
   await page.goto(`${BASE}/`);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    async ({ files, prefs }) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`tamsel.${k}`, JSON.stringify(v));
-      const root = await navigator.storage.getDirectory();
-      for (const [path, text] of Object.entries(files)) {
-        const parts = path.split('/').filter(Boolean);
-        let dir = root;
-        for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
-        const w = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
-        await w.write(text);
-        await w.close();
-      }
-    },
-    { files, prefs },
-  );
+  await writeStorage(page, { files, prefs });
 }
 
 async function waitMarks(page, names, timeout = 60_000) {
@@ -188,48 +182,6 @@ async function firstStart(browser) {
   const marks = await waitMarks(page, ['intro']);
   await context.close();
   return marks.intro;
-}
-
-/** The first screen as the app drew it, saved as HTML and CSS with no script. */
-async function saveStaticCopy(browser) {
-  const { page, context } = await openTimetable(browser, 40, { throttle: false, keepPage: true });
-  await page.waitForTimeout(1200); // entry fades done
-  const html = await page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true);
-    for (const s of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]'))
-      s.remove();
-    for (const m of doc.querySelectorAll('meta[http-equiv]')) m.remove();
-    // Emotion's rules live in CSSOM only; write them out as text.
-    const css = [...document.styleSheets]
-      .filter((sheet) => !sheet.href)
-      .map((sheet) => {
-        try {
-          return [...sheet.cssRules].map((r) => r.cssText).join('\n');
-        } catch {
-          return '';
-        }
-      })
-      .join('\n');
-    for (const s of doc.querySelectorAll('style')) s.remove();
-    const style = document.createElement('style');
-    style.textContent = css;
-    doc.querySelector('head').appendChild(style);
-    return `<!doctype html>\n${doc.outerHTML}`;
-  });
-  await context.close();
-  writeFileSync(join(OUT, 'static.html'), html);
-}
-
-async function staticPage(browser) {
-  const { context, page } = await newPage(browser);
-  // Warm, as the app is: its CSS and fonts in the cache.
-  await page.goto(`${BASE}/static.html`);
-  await page.waitForLoadState('networkidle');
-  await page.addInitScript(markerScript, { card: { kind: 'text', text: MARKER } });
-  await page.goto(`${BASE}/static.html`);
-  const marks = await waitMarks(page, ['card']);
-  await context.close();
-  return marks.card;
 }
 
 /** From pressing "Add Course" until the timetable file on disk holds the new course. */
@@ -350,6 +302,7 @@ async function main() {
   spawnSync('npx', ['vite', 'build', '--config', 'bench/decoder/vite.config.mjs'], { stdio: 'inherit' });
   writeFileSync(join(OUT, 'static-blank.html'), '<!doctype html><title>seed</title>');
   const server = await serve();
+  const staticServer = await serve(STATIC_PORT);
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH');
@@ -360,8 +313,8 @@ async function main() {
   const rows = [];
   const budgets = [];
   const row = (what, value, unit, note = '') => rows.push({ what, value, unit, note });
+  let startRows = [];
   try {
-    if (part('startup')) await saveStaticCopy(browser);
     const runs = async (fn) => {
       const xs = [];
       for (let i = 0; i < RUNS; i++) xs.push(await fn());
@@ -369,14 +322,25 @@ async function main() {
     };
 
     if (part('startup')) {
-      const app = await runs(async () => (await openTimetable(browser, 40)).marks.card);
-      const stat = await runs(() => staticPage(browser));
+      const start = await startBench({
+        browser,
+        base: BASE,
+        staticOrigin: `http://127.0.0.1:${STATIC_PORT}`,
+        outDir: OUT,
+        runs: RUNS,
+        jsSizes: (path) => {
+          try {
+            return gz(join(OUT, path));
+          } catch {
+            return null;
+          }
+        },
+        counts: COUNTS,
+      });
+      startRows = start.rows;
+      budgets.push(...start.budgets);
       const intro = await runs(() => firstStart(browser));
-      row('start-up, 40 courses: first card of today', app, 'ms');
-      row('static copy of that screen (no script)', stat, 'ms');
-      row('ratio app / static', app / stat, 'x', 'budget ≤ 1.5');
-      budgets.push(['first card ≤ 1.5 × static', app / stat <= 1.5]);
-      row('first start: intro page', intro, 'ms');
+      row('first start, no timetable: intro page (service worker blocked)', intro, 'ms');
     }
 
     const scale = {};
@@ -443,15 +407,31 @@ async function main() {
     }
   } finally {
     await browser.close();
-    try {
-      process.kill(-server.pid);
-    } catch {}
+    for (const child of [server, staticServer]) {
+      try {
+        process.kill(-child.pid);
+      } catch {}
+    }
   }
 
-  const w = Math.max(...rows.map((r) => r.what.length));
   console.log(
     `\nTamsel benchmarks — medians of ${RUNS} runs, Pixel 7 size, CPU ×${THROTTLE} slower unless noted\n`,
   );
+  if (startRows.length > 0) {
+    const sw = Math.max(...startRows.map((r) => r.what.length));
+    console.log(
+      `${'start (app against a static copy of its first screen)'.padEnd(sw)}        app      limit    ratio  budget`,
+    );
+    for (const r of startRows) {
+      const v = (x) => (Number.isNaN(x) ? '—' : x.toFixed(1)).padStart(9);
+      const ratio = Number.isNaN(r.ratio) ? '—' : `${r.ratio.toFixed(2)}×`;
+      console.log(
+        `${r.what.padEnd(sw)}  ${v(r.app)} ${v(r.limit)} ${r.unit.padEnd(4)} ${ratio.padStart(6)}  ${r.budget}`,
+      );
+    }
+    console.log('');
+  }
+  const w = Math.max(0, ...rows.map((r) => r.what.length));
   for (const r of rows) {
     const v = r.unit === 'x' ? r.value.toFixed(2) : r.value.toFixed(1);
     console.log(`${r.what.padEnd(w)}  ${v.padStart(9)} ${r.unit.padEnd(4)} ${r.note}`);

@@ -1,9 +1,9 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setWindowSizeSource } from './core/device-type';
-import { prefetchTimetable } from './core/load-timetable';
+import { preloadTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
-import { windowSize } from './platform/device';
+import { trackWindowSize } from './platform/device';
 import { opfsFileSystem } from './platform/files/opfs';
 import { createBrowserPermission } from './platform/permission';
 import { createLocalStoragePreferences } from './platform/preferences/local-storage';
@@ -41,10 +41,11 @@ async function main(): Promise<void> {
     ),
   );
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
-  setWindowSizeSource(windowSize);
-  // The remembered timetable's file, read while the rest starts.
+  setWindowSizeSource(trackWindowSize());
+  // The remembered timetable, read while the rest starts: the first frame shows it, with no
+  // loading pass before.
   const lasto = preferences.get('lasto');
-  if (typeof lasto === 'string') prefetchTimetable(lasto);
+  const preload = typeof lasto === 'string' ? preloadTimetable(lasto).catch(() => {}) : Promise.resolve();
   Navigation.start();
   // 3. The system bar colour: the browser's theme colour.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOR);
@@ -54,13 +55,19 @@ async function main(): Promise<void> {
   } catch {
     // A refusal has its effect later.
   }
+  await preload;
   // 5. The UI.
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Built in slices that yield to the browser, so no single task holds the main thread for the
+  // whole first screen.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   registerServiceWorker();
 }

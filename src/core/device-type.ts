@@ -15,6 +15,16 @@ export function setWindowSizeSource(source: () => WindowSize): void {
   sizeSource = source;
 }
 
+/**
+ * The size the layout is made for after the window went from `previous` to `next`. The
+ * on-screen keyboard shortens the window and keeps its width while text is typed: that is not
+ * a new window, so the height before it stays.
+ */
+export function layoutSize(previous: WindowSize, next: WindowSize, typing: boolean): WindowSize {
+  if (typing && next.width === previous.width && next.height < previous.height) return previous;
+  return next;
+}
+
 export function getDeviceType(size: WindowSize = sizeSource()): NDeviceType {
   return Math.min(size.width, size.height) < 550 ? NDeviceType.Phone : NDeviceType.Tablet;
 }

@@ -60,6 +60,24 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   return token === latestLoad ? 'loaded' : 'superseded';
 }
 
+// The timetable read before the UI started, while no other load has followed it.
+let preloaded: { id: string; token: number } | null = null;
+
+/**
+ * Reads the timetable the app opens with into `NLecture.data` before the UI starts, so the
+ * screen's first frame already shows it.
+ */
+export async function preloadTimetable(id: string): Promise<void> {
+  if (id === '') return;
+  prefetchTimetable(id);
+  if ((await loadTimetableData(id)) === 'loaded') preloaded = { id, token: latestLoad };
+}
+
+/** `NLecture.data` holds timetable `id` as read at start, and nothing has been loaded since. */
+export function isPreloaded(id: string): boolean {
+  return preloaded !== null && preloaded.id === id && preloaded.token === latestLoad;
+}
+
 /** Forgets any load in flight, as when the timetable screen goes away. */
 export function cancelTimetableLoads(): void {
   latestLoad += 1;

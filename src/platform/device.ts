@@ -1,7 +1,28 @@
 /** Window metrics and the Android API level, as far as a browser can tell them. */
+import { layoutSize, type WindowSize } from '../core/device-type';
 
-export function windowSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+/** Text is being typed, so the on-screen keyboard may be up. */
+function typing(doc: Document): boolean {
+  const el = doc.activeElement;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement)
+    return !['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit'].includes(
+      el.type,
+    );
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
+/**
+ * The window's size as the layout sees it, kept by a resize listener: reading it never forces a
+ * layout, and the keyboard opening over a text field does not change it.
+ */
+export function trackWindowSize(win: Window = window): () => WindowSize {
+  const read = () => ({ width: win.innerWidth, height: win.innerHeight });
+  let size = read();
+  win.addEventListener('resize', () => {
+    size = layoutSize(size, read(), typing(win.document));
+  });
+  return () => size;
 }
 
 /** API levels of the Android releases whose minor version has a level of its own. */

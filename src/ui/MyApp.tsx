@@ -7,11 +7,20 @@ import { NLayout } from './home/NLayout';
 import { NavigationHost } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
 import { NyThemeRoot } from './theme';
+import { forgetPaintedFirstScreen } from './timetable/first-screen';
+
+/** Longer than the first screen's entry fades, which a painted snapshot skips. */
+const FIRST_FRAME_FADES_MS = 1500;
 
 /** The application frame: the dark theme, the home layout, pushed screens and toasts. */
 export function MyApp() {
   useEffect(connectDialogsToBack, []);
   useEffect(() => preloadLazyScreensLater(), []);
+  // The snapshot painted before the code ran has been replaced by the first frame.
+  useEffect(() => {
+    const timer = window.setTimeout(forgetPaintedFirstScreen, FIRST_FRAME_FADES_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
   return (
     <NyThemeRoot>
       <HomeLayer>

@@ -62,8 +62,8 @@ test('a day shows its courses by start time in file order, with counts on the ta
   await expect(dayTab(page, 'MON')).toHaveAccessibleName('MON, 3 courses');
   await expect(dayTab(page, 'FRI')).toHaveAccessibleName('FRI, 1 course');
   await expect(dayTab(page, 'ALL')).toHaveAccessibleName('ALL, 4 courses');
-  await expect(dayTab(page, 'MON')).toHaveText('MON3');
-  await expect(dayTab(page, 'ALL')).toHaveText('ALL4');
+  await expect(dayTab(page, 'MON')).toHaveText('MON 3');
+  await expect(dayTab(page, 'ALL')).toHaveText('ALL 4');
   for (const key of ['TUE', 'WED', 'THUR', 'SAT', 'SUN']) await expect(dayTab(page, key)).toHaveText(key);
 
   await dayTab(page, 'TUE').click();

@@ -16,9 +16,11 @@ function CircleChip({ text, size, background }: ChipTextProps & { size: number; 
         alignItems: 'center',
         justifyContent: 'center',
         flexShrink: 0,
-        width: size,
+        // A circle for one or two digits; longer counts stretch it to a pill instead of being cut.
+        minWidth: size,
         height: size,
-        borderRadius: '50%',
+        borderRadius: `${size / 2}px`,
+        boxSizing: 'border-box',
         backgroundColor: background,
         fontSize: 11,
         px: '3px',

@@ -4,6 +4,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NCalendar } from '../../core/calendar';
 import { CourseProperties, DAY_KEYS, emptyTimetable, encodeTimetable } from '../../core/course';
+import { preloadTimetable } from '../../core/load-timetable';
 import { type Controllers, createControllers } from '../../core/observable';
 import { ports, setPorts, type TimetableStore } from '../../core/ports';
 import { NLayout } from '../../core/state';
@@ -107,6 +108,15 @@ describe('NLecture', () => {
     expect(selectedTab().id).not.toMatch(new RegExp(`-${DAY_KEYS[day]}$`));
     await waitFor(() => expect(selectedTab().id).toMatch(new RegExp(`-${DAY_KEYS[day]}$`)));
     expect(performance.now() - asked).toBeGreaterThanOrEqual(295);
+  });
+
+  it('draws a timetable read before the start in its first frame, without reading it again', async () => {
+    await preloadTimetable('1');
+    mount();
+    expect(screen.queryByLabelText('Loading timetable')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'FRI, 1 course' })).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads).toEqual(['1']);
   });
 
   it('stops listening once it is gone', async () => {

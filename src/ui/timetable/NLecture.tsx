@@ -1,23 +1,30 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { type ComponentType, startTransition, useEffect, useId, useMemo, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
-import { cancelTimetableLoads, loadTimetableData, sortTimetable } from '../../core/load-timetable';
+import { isPhone } from '../../core/device-type';
+import {
+  cancelTimetableLoads,
+  isPreloaded,
+  loadTimetableData,
+  sortTimetable,
+} from '../../core/load-timetable';
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
+import { ports } from '../../core/ports';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
 import { whenIdle } from '../common/idle';
 import { preloadLazyScreens } from '../common/lazy';
 import { Spinner } from '../common/Spinner';
 import { useObservable } from '../common/useObservable';
 import { preloadCourseForms } from '../course-form/lazy-forms';
-import { COLORS } from '../theme/colors';
+import { drawerOpen } from '../home/drawer-state';
+import { Navigation } from '../navigation/navigation';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
 import { DayCourseList } from './DayCourseList';
+import { DayTabs } from './DayTabs';
 import { fadeInOnMount } from './fade-in';
-import { NTabItem, tabName } from './NTabItem';
+import { captureFirstScreen, dropFirstScreen } from './first-screen';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
 
@@ -30,6 +37,13 @@ const READY = 1;
 
 /** The day switch asked for on the ChangeDayController lands this long after the call. */
 const DAY_CHANGE_DELAY_MS = 300;
+
+/**
+ * The first screen is kept this soon after it was drawn (its fades change no box), before the
+ * other pages join in the background and keep the main thread busy.
+ */
+const FIRST_SCREEN_DELAY_MS = 300;
+const FIRST_SCREEN_IDLE_WAIT_MS = 500;
 
 // The intro page is found when it is part of the build; without it state 2 shows nothing.
 const introModules = import.meta.glob<{
@@ -47,11 +61,16 @@ interface Built {
 /** The screen of the open timetable: a toolbar, eight tabs and their swipeable pages. */
 export function NLecture({ controllers }: NLectureProps) {
   const { switchController, addController, dayController } = controllers;
-  const [viewState] = useState(() => new ObservableValue(LOADING));
+  // A timetable read before the UI started is drawn in the first frame.
+  const [preloaded] = useState(() => isPreloaded(NLayout.SELECTED_TIMETABLE_ID.value));
+  const [viewState] = useState(() => new ObservableValue(preloaded ? READY : LOADING));
   const state = useObservable(viewState);
   const [tab, setTab] = useState(() => NCalendar.todayIndex());
   const [motion, setMotion] = useState<'jump' | 'slide'>('jump');
-  const [built, setBuilt] = useState<Built>({ version: 0, id: '' });
+  const [built, setBuilt] = useState<Built>(() => {
+    if (preloaded) sortTimetable();
+    return { version: 0, id: preloaded ? NLayout.SELECTED_TIMETABLE_ID.value : '' };
+  });
   const actions = useTimetableActions(controllers);
   const baseId = useId();
 
@@ -85,6 +104,8 @@ export function NLecture({ controllers }: NLectureProps) {
       void loadTimetable(switchController.currentId).catch(() => {});
     };
     const onAdd = () => {
+      // The kept first screen no longer matches the files until this change is written.
+      dropFirstScreen();
       // While a load is reading, it rebuilds the tabs itself when it lands.
       if (shown && viewState.value !== LOADING) generateTabs(NLayout.SELECTED_TIMETABLE_ID.value, false);
     };
@@ -102,7 +123,8 @@ export function NLecture({ controllers }: NLectureProps) {
 
     try {
       switchController.addListener(onSwitch);
-      void loadTimetable(NLayout.SELECTED_TIMETABLE_ID.value).catch(() => {});
+      const id = NLayout.SELECTED_TIMETABLE_ID.value;
+      if (!(preloaded && isPreloaded(id))) void loadTimetable(id).catch(() => {});
       addController.addListener(onAdd);
       dayController.addListener(onDay);
     } catch {
@@ -110,13 +132,42 @@ export function NLecture({ controllers }: NLectureProps) {
     }
     return () => {
       shown = false;
+      // A closed or deleted timetable leaves nothing of itself to paint at the next start.
+      if (NLayout.SELECTED_TIMETABLE_ID.value === '') dropFirstScreen();
       cancelTimetableLoads();
       switchController.removeListener(onSwitch);
       addController.removeListener(onAdd);
       dayController.removeListener(onDay);
       for (const timer of timers) window.clearTimeout(timer);
     };
-  }, [viewState, switchController, addController, dayController]);
+  }, [viewState, switchController, addController, dayController, preloaded]);
+
+  const shownTab = useRef(tab);
+  shownTab.current = tab;
+  // Once the files hold what is drawn, the first screen is kept for the next start.
+  useEffect(() => {
+    if (state !== READY || built.id === '') return;
+    let live = true;
+    let cancelIdle = () => {};
+    const timer = window.setTimeout(() => {
+      void ports()
+        .store.idle()
+        .then(() => {
+          if (!live) return;
+          cancelIdle = whenIdle(() => {
+            const today = NCalendar.todayIndex();
+            if (!live || shownTab.current !== today || Navigation.screens().length > 0 || drawerOpen.value)
+              return;
+            captureFirstScreen(built.id, today);
+          }, FIRST_SCREEN_IDLE_WAIT_MS);
+        });
+    }, FIRST_SCREEN_DELAY_MS);
+    return () => {
+      live = false;
+      window.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [state, built]);
 
   // Today's page comes first; the others join one by one while the app is idle, and once
   // mounted a page stays (its scroll position and cards live on).
@@ -197,41 +248,19 @@ export function NLecture({ controllers }: NLectureProps) {
       }}
     >
       <TimetableToolbar actions={actions} selectedTab={tab} />
-      <Tabs
-        value={tab}
-        onChange={(_e, next: number) => {
+      <DayTabs
+        labels={labels}
+        selected={tab}
+        onSelect={(next) => {
+          if (next === tab) return;
           setMotion('slide');
           setTab(next);
         }}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Days"
-        slotProps={{ indicator: { sx: { height: '1px', backgroundColor: 'primary.main' } } }}
-        sx={{
-          minHeight: 48,
-          flexShrink: 0,
-          '& .MuiTabs-scroller': { overflowY: 'visible' },
-          '& .MuiTab-root': {
-            minWidth: 76,
-            minHeight: 48,
-            pt: 2,
-            overflow: 'visible',
-            color: 'rgba(255, 255, 255, 0.8)',
-            fontSize: 14,
-          },
-          '& .MuiTab-root.Mui-selected': { color: COLORS.primary },
-        }}
-      >
-        {labels.map(({ key, count }) => (
-          <Tab
-            key={key}
-            id={tabId(key)}
-            aria-controls={panelId(key)}
-            aria-label={tabName(key, count)}
-            label={<NTabItem label={key} count={count} labelId={labelId(key)} />}
-          />
-        ))}
-      </Tabs>
+        tabId={tabId}
+        panelId={panelId}
+        labelId={labelId}
+        spread={!isPhone()}
+      />
       <SwipePages
         index={tab}
         motion={motion}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { NChip } from '../common/Chips';
 
 export interface NTabItemProps {
@@ -11,14 +10,17 @@ export interface NTabItemProps {
 /** A tab's text with its course count over the upper right corner (none below 1). */
 export function NTabItem({ label, count, labelId }: NTabItemProps) {
   return (
-    <Box component="span" sx={{ position: 'relative', display: 'inline-block', px: 0.5 }}>
+    <span className="day-tab-label">
       <span id={labelId}>{label}</span>
       {count >= 1 && (
-        <Box component="span" aria-hidden sx={{ position: 'absolute', top: -12, right: -13, lineHeight: 1 }}>
-          <NChip text={String(count)} />
-        </Box>
+        <>
+          {/* Read as "WED 6", which the spoken name "WED, 6 courses" holds; it takes no room. */}{' '}
+          <span className="day-tab-badge" aria-hidden>
+            <NChip text={String(count)} />
+          </span>
+        </>
       )}
-    </Box>
+    </span>
   );
 }
 

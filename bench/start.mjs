@@ -1,0 +1,289 @@
+/**
+ * The start as a student makes it, against the limit of a static page.
+ *
+ * App: a relaunch is a new page in a profile whose service worker is active, opened after the
+ * previous page was closed; a first visit is the first load of the app in a profile whose
+ * storage already holds the timetable. Limit: a copy of the first screen only (what is in view,
+ * with its CSS, no script), served from another origin so no service worker answers for it.
+ * App and limit take turns run by run, so machine noise falls on both.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { devices } from 'playwright-core';
+import { MARKER, seedFor, writeStorage } from './fixtures.mjs';
+
+const THROTTLE = 4;
+const AFTER_LOAD_MS = 3000;
+const PREVIOUS_SESSION_MS = 3000;
+
+/** Runs in every page before its own scripts: when the marker is first painted, the longest task. */
+function probe(marker) {
+  const w = window;
+  w.__card = null;
+  w.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const seen = () => {
+    w.__card = -1;
+    requestAnimationFrame(() => setTimeout(() => (w.__card = performance.now()), 0));
+  };
+  new MutationObserver((records, observer) => {
+    for (const r of records) {
+      const hit =
+        (r.type === 'characterData' && r.target.textContent?.includes(marker)) ||
+        [...r.addedNodes].some((n) => n.textContent?.includes(marker));
+      if (hit) {
+        observer.disconnect();
+        seen();
+        return;
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function seedStorage(page, origin, { files, prefs }) {
+  await page.goto(`${origin}/static-blank.html`);
+  await writeStorage(page, { files, prefs });
+}
+
+async function newContext(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+  await context.addInitScript(probe, MARKER);
+  return context;
+}
+
+/** Opens `url` in a new page of `context`, CPU slowed, and reads what the start cost. */
+async function measuredStart(context, url, jsSizes) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => typeof window.__card === 'number' && window.__card > 0, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  await page.waitForTimeout(AFTER_LOAD_MS);
+  const m = await page.evaluate(() => ({
+    card: window.__card,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    longest: window.__longest,
+    early: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__card && /\.js$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname),
+  }));
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await page.close();
+  return { ...m, heap, js: m.early.reduce((s, p) => s + (jsSizes(p) ?? 0), 0) };
+}
+
+/** The app opened for the first time in this profile, its storage seeded. */
+async function appFirstVisit(browser, base, count, jsSizes) {
+  const context = await newContext(browser);
+  const seedPage = await context.newPage();
+  await seedStorage(seedPage, base, seedFor(count));
+  await seedPage.close();
+  const m = await measuredStart(context, `${base}/`, jsSizes);
+  await context.close();
+  return m;
+}
+
+/** The app reopened: its service worker active, the page before it closed. */
+async function appRelaunch(browser, base, count, jsSizes) {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  await seedStorage(first, base, seedFor(count));
+  await first.goto(`${base}/`);
+  await first.evaluate(() => navigator.serviceWorker.ready);
+  await first.getByText(MARKER).first().waitFor();
+  await first.close();
+  // Once more, so the second start already came from the service worker's cache; the student
+  // looks at the timetable for a few seconds before closing the app.
+  const second = await context.newPage();
+  await second.goto(`${base}/`);
+  await second.getByText(MARKER).first().waitFor();
+  await second.waitForTimeout(PREVIOUS_SESSION_MS);
+  await second.close();
+  const m = await measuredStart(context, `${base}/`, jsSizes);
+  await context.close();
+  return m;
+}
+
+async function staticFirstVisit(browser, origin, name) {
+  const context = await newContext(browser);
+  const m = await measuredStart(context, `${origin}/${name}`, () => 0);
+  await context.close();
+  return m;
+}
+
+/** The static page opened again in a new page: its CSS and fonts in the browser's cache. */
+async function staticRelaunch(browser, origin, name) {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  await first.goto(`${origin}/${name}`, { waitUntil: 'networkidle' });
+  await first.close();
+  const m = await measuredStart(context, `${origin}/${name}`, () => 0);
+  await context.close();
+  return m;
+}
+
+/**
+ * The first screen of the app as drawn, as HTML with its CSS and no script: elements in view
+ * and their ancestors stay; the rest is emptied but keeps its box.
+ */
+export async function saveFirstScreen(browser, base, outDir, count) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await seedStorage(page, base, seedFor(count));
+  await page.goto(`${base}/`);
+  await page.getByText(MARKER).first().waitFor();
+  await page.waitForTimeout(1500); // entry fades done, idle pages mounted
+  const html = await page.evaluate(() => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const keep = new Set();
+    for (const el of document.body.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      const visible = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < vh && r.left < vw;
+      if (!visible) continue;
+      for (let a = el; a !== null && !keep.has(a); a = a.parentElement) keep.add(a);
+    }
+    const copy = document.documentElement.cloneNode(true);
+    const prune = (live, dup) => {
+      const liveKids = [...live.children];
+      const dupKids = [...dup.children];
+      // A scroll position is not part of the markup: shift the content by it instead.
+      if (live.scrollLeft !== 0 || live.scrollTop !== 0)
+        for (const twin of dupKids)
+          twin.style.setProperty('translate', `${-live.scrollLeft}px ${-live.scrollTop}px`);
+      liveKids.forEach((child, i) => {
+        const twin = dupKids[i];
+        if (keep.has(child)) {
+          prune(child, twin);
+          return;
+        }
+        const r = child.getBoundingClientRect();
+        twin.replaceChildren();
+        twin.style.setProperty('width', `${r.width}px`);
+        twin.style.setProperty('height', `${r.height}px`);
+        twin.style.setProperty('box-sizing', 'border-box');
+        twin.style.setProperty('flex', 'none');
+      });
+    };
+    prune(document.body, copy.querySelector('body'));
+    for (const s of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]'))
+      s.remove();
+    for (const m of copy.querySelectorAll('meta[http-equiv]')) m.remove();
+    // Emotion's rules live in the CSSOM only; write them out as text.
+    const css = [...document.styleSheets]
+      .filter((sheet) => !sheet.href)
+      .map((sheet) => {
+        try {
+          return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    for (const s of copy.querySelectorAll('style')) s.remove();
+    const style = document.createElement('style');
+    // What is on screen, as it stands: no entry fades replayed.
+    style.textContent = `${css}\n*, *::before, *::after { animation: none !important; transition: none !important; }`;
+    copy.querySelector('head').appendChild(style);
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  await context.close();
+  const name = `static-first-screen-${count}.html`;
+  writeFileSync(join(outDir, name), html);
+  return name;
+}
+
+/**
+ * Medians of `runs` starts of each kind, app and static interleaved run by run.
+ * Returns rows and budgets for the table.
+ */
+export async function startBench({ browser, base, staticOrigin, outDir, runs, jsSizes, counts }) {
+  const rows = [];
+  const budgets = [];
+  const median = (xs) => {
+    const s = [...xs].sort((a, b) => a - b);
+    const mid = Math.floor(s.length / 2);
+    return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  };
+  for (const count of counts) {
+    const page = await saveFirstScreen(browser, base, outDir, count);
+    const kinds = {
+      'app, relaunch': () => appRelaunch(browser, base, count, jsSizes),
+      'static, relaunch': () => staticRelaunch(browser, staticOrigin, page),
+      'app, first visit': () => appFirstVisit(browser, base, count, jsSizes),
+      'static, first visit': () => staticFirstVisit(browser, staticOrigin, page),
+    };
+    const results = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
+    for (let i = 0; i < runs; i++) {
+      for (const [kind, run] of Object.entries(kinds)) results[kind].push(await run());
+    }
+    const med = (kind, key) => median(results[kind].map((r) => r[key]));
+    const ratioLimit = count >= 1000 ? 1.5 : 1.25;
+    for (const start of ['relaunch', 'first visit']) {
+      const app = (key) => med(`app, ${start}`, key);
+      const stat = (key) => med(`static, ${start}`, key);
+      const card = app('card') / stat('card');
+      rows.push({
+        what: `${count} courses, ${start}: first card of today`,
+        app: app('card'),
+        limit: stat('card'),
+        unit: 'ms',
+        ratio: card,
+        budget: `≤ ${ratioLimit} ×`,
+      });
+      budgets.push([`${count} courses, ${start}: first card ≤ ${ratioLimit} × static`, card <= ratioLimit]);
+      const fcp = app('fcp') / stat('fcp');
+      rows.push({
+        what: `${count} courses, ${start}: first contentful paint`,
+        app: app('fcp'),
+        limit: stat('fcp'),
+        unit: 'ms',
+        ratio: fcp,
+        budget: '≤ 1.2 ×',
+      });
+      budgets.push([`${count} courses, ${start}: first contentful paint ≤ 1.2 × static`, fcp <= 1.2]);
+    }
+    const heapCap = count >= 1000 ? 10 : 4;
+    const taskCap = count >= 1000 ? 200 : 100;
+    const heap = med('app, relaunch', 'heap') / 1024 / 1024;
+    const heapStatic = med('static, relaunch', 'heap') / 1024 / 1024;
+    rows.push({
+      what: `${count} courses: JS heap after load (after GC)`,
+      app: heap,
+      limit: heapStatic,
+      unit: 'MiB',
+      ratio: heap / heapStatic,
+      budget: `≤ ${heapCap} MiB`,
+    });
+    budgets.push([`${count} courses: heap ≤ ${heapCap} MiB`, heap <= heapCap]);
+    for (const start of ['relaunch', 'first visit']) {
+      const longest = med(`app, ${start}`, 'longest');
+      const longestStatic = med(`static, ${start}`, 'longest');
+      rows.push({
+        what: `${count} courses, ${start}: longest main-thread task to load + 3 s`,
+        app: longest,
+        limit: longestStatic,
+        unit: 'ms',
+        ratio: longestStatic > 0 ? longest / longestStatic : Number.NaN,
+        budget: `≤ ${taskCap} ms`,
+      });
+      budgets.push([`${count} courses, ${start}: longest task ≤ ${taskCap} ms`, longest <= taskCap]);
+    }
+    rows.push({
+      what: `${count} courses, relaunch: JS before the first card (gzip)`,
+      app: med('app, relaunch', 'js') / 1024,
+      limit: 0,
+      unit: 'KiB',
+      ratio: Number.NaN,
+      budget: '',
+    });
+  }
+  return { rows, budgets };
+}

@@ -1,0 +1,45 @@
+// Paints the first screen as the app last drew it, before the app's code has run. The app
+// keeps it (src/ui/timetable/first-screen.ts) only while the files hold what it shows; the
+// app's first frame replaces it. It answers no taps and is not read out: it is inert until then.
+(() => {
+  try {
+    const raw = localStorage.getItem('tamsel-first-screen');
+    const lasto = localStorage.getItem('tamsel.lasto');
+    if (raw === null || lasto === null) return;
+    const shot = JSON.parse(raw);
+    const today = (new Date().getDay() + 6) % 7;
+    if (
+      typeof shot !== 'object' ||
+      shot === null ||
+      typeof shot.html !== 'string' ||
+      typeof shot.css !== 'string' ||
+      JSON.stringify(shot.fid) !== lasto ||
+      shot.day !== today ||
+      shot.width !== window.innerWidth ||
+      shot.height !== window.innerHeight
+    )
+      return;
+    const root = document.getElementById('root');
+    if (root === null) return;
+    const style = document.createElement('style');
+    style.id = 'first-screen-style';
+    style.textContent = shot.css;
+    document.head.appendChild(style);
+    const template = document.createElement('template');
+    template.innerHTML = shot.html;
+    // Markup only: nothing that runs or loads.
+    for (const el of template.content.querySelectorAll(
+      'script, iframe, object, embed, link, meta, base, form',
+    ))
+      el.remove();
+    const frame = document.createElement('div');
+    frame.style.display = 'contents';
+    frame.inert = true;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.appendChild(template.content);
+    root.replaceChildren(frame);
+    document.documentElement.setAttribute('data-first-screen', '');
+  } catch {
+    // The app draws the screen itself.
+  }
+})();

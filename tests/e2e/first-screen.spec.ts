@@ -1,0 +1,110 @@
+import { expect, type Page, test } from '@playwright/test';
+import { courseJson, timeOfDay } from './support/storage';
+import { cardsOn, openTimetableAt } from './support/timetable';
+
+// Wednesday 16 December 2026; the day index of Wednesday is 2.
+const AT = '2026-12-16T07:00:00';
+const KEY = 'tamsel-first-screen';
+const days = {
+  WED: [courseJson({ cCode: 'MTH 201', sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'WED' })],
+};
+
+const snapshot = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+
+/** A new page of the same browser, as when the app is opened again; optionally without its code. */
+async function reopen(page: Page, { withoutCode = false } = {}): Promise<Page> {
+  const next = await page.context().newPage();
+  if (withoutCode) await next.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.close();
+  await next.goto('/');
+  return next;
+}
+
+test('the next start paints the last first screen before the code runs; it answers no taps @tablet', async ({
+  page,
+}) => {
+  await openTimetableAt(page, { at: AT, days });
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
+
+  const next = await reopen(page, { withoutCode: true });
+  const card = next.getByText('MTH 201');
+  await expect(card).toBeVisible();
+  // The title waits for the list of timetables, as the app's own first frame does.
+  await expect(next.locator('header h1')).toHaveText('Tamsel');
+  // Until the app is there, assistive technology finds nothing to act on.
+  await expect(next.getByRole('tab')).toHaveCount(0);
+  // A tap lands on nothing: no menu opens, no screen is pushed.
+  const box = await next.getByText('QR-Share').boundingBox();
+  await next.mouse.click((box?.x ?? 0) + 5, (box?.y ?? 0) + 5);
+  await next.waitForTimeout(300);
+  await expect(next.getByRole('heading', { name: 'My QR-Code' })).toHaveCount(0);
+  await expect(next.locator('#root > [inert]')).toHaveCount(1);
+});
+
+test('a change drops the kept screen until the change is on disk, then it shows the change; closing drops it', async ({
+  page,
+}) => {
+  await openTimetableAt(page, { at: AT, days });
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
+  await page.getByRole('button', { name: 'Clear all' }).click();
+  await page.getByRole('dialog', { name: 'Clear all' }).getByRole('button', { name: 'Clear all' }).click();
+  expect(await snapshot(page)).toBeNull();
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('No event today?');
+  expect(await snapshot(page)).not.toContain('MTH 201');
+  // A closed timetable leaves nothing of itself behind to paint.
+  await page.getByRole('button', { name: 'Close timetable' }).click();
+  await expect.poll(() => snapshot(page)).toBeNull();
+});
+
+test.describe('a kept screen that does not belong to this start is not painted', () => {
+  const cases: [what: string, change: (shot: Record<string, unknown>) => void][] = [
+    ['another timetable', (shot) => Object.assign(shot, { fid: '1765800000999' })],
+    ['another day', (shot) => Object.assign(shot, { day: 3 })],
+    ['another window size', (shot) => Object.assign(shot, { width: 1 })],
+  ];
+  for (const [what, change] of cases) {
+    test(what, async ({ page }) => {
+      await openTimetableAt(page, { at: AT, days });
+      await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
+      const shot = JSON.parse((await snapshot(page)) ?? '{}');
+      change(shot);
+      await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+        key: KEY,
+        text: JSON.stringify(shot),
+      });
+      const next = await reopen(page, { withoutCode: true });
+      await next.waitForTimeout(500);
+      await expect(next.getByText('MTH 201')).toHaveCount(0);
+    });
+  }
+});
+
+test('the app replaces a kept screen that does not match the file at once', async ({ page }) => {
+  await openTimetableAt(page, { at: AT, days });
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
+  // A snapshot left behind by a change whose writes were cut off: it shows a course the file lacks.
+  const shot = JSON.parse((await snapshot(page)) ?? '{}');
+  shot.html = shot.html.replaceAll('MTH 201', 'GHOST 1');
+  await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+    key: KEY,
+    text: JSON.stringify(shot),
+  });
+  const next = await reopen(page);
+  await expect(cardsOn(next, 'WED')).toHaveText([/MTH 201/]);
+  await expect(next.getByText('GHOST 1')).toHaveCount(0);
+  await expect(next.locator('#root > [inert]')).toHaveCount(0);
+});
+
+test('hostile text in a kept screen is painted as text and runs nothing', async ({ page }) => {
+  const hostile = '<img src=x onerror="window.__ran=1">';
+  await openTimetableAt(page, {
+    at: AT,
+    days: { WED: [courseJson({ cCode: hostile, sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'WED' })] },
+  });
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('onerror');
+  const next = await reopen(page, { withoutCode: true });
+  await expect(next.getByText(hostile)).toBeVisible();
+  await next.waitForTimeout(300);
+  expect(await next.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  await expect(next.locator('#root img')).toHaveCount(0);
+});
