@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { INCOMING_FILE_KINDS } from './src/platform/file-kinds';
+import { INCOMING_FILE_KINDS } from './src/platform/file-kinds.ts';
 
 // Scripts only from our own origin (wasm compile for the bundled decoder), no plugins,
 // connections only to ourselves. Styles need 'unsafe-inline' because emotion injects <style>.
