@@ -116,6 +116,16 @@ export async function introImport(
   return importPicked(result.path, result.name, switchController, 'ooi');
 }
 
+export interface LaunchImportOptions {
+  /** Called once the text is read, so a parked copy can be removed before anything else. */
+  onRead?: () => void;
+  /**
+   * Asks the student before the file is added (a file from the share target, which any page can
+   * post to); yields the answer.
+   */
+  ask?: (name: string, count: number) => Promise<boolean>;
+}
+
 /**
  * A file the app was started with, at `path`, handed over under `name`. A file that would not
  * open adds nothing and shows nothing. Yields the new fid, or null.
@@ -124,11 +134,14 @@ export async function importFileOnLaunch(
   path: string,
   name: string,
   switchController: SwitchTimetableController,
+  options: LaunchImportOptions = {},
 ): Promise<string | null> {
   try {
     const text = await ports().store.read(path);
+    options.onRead?.();
     const count = checkImport(text);
     if (count === null) return null;
+    if (options.ask && !(await options.ask(name, count))) return null;
     return await createTimetableOnLaunch(baseName(name), text, count, switchController);
   } catch {
     return null;

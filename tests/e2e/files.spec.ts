@@ -327,7 +327,9 @@ test.describe('files handed over by other apps', () => {
   test.describe('through the share target', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('a shared file is parked by the service worker, imported and opened', async ({ page }) => {
+    test('a shared file is parked by the service worker, imported with a yes and opened', async ({
+      page,
+    }) => {
       await page.goto('/');
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -356,6 +358,10 @@ test.describe('files handed over by other apps', () => {
         },
         { name: MY_WEEK, text: fixtureText(MY_WEEK) },
       );
+      // Any page can post to the share target, so the file waits for a yes.
+      const ask = page.getByRole('dialog', { name: `Import ${MY_WEEK}?` });
+      await expect(ask).toContainText('4 courses');
+      await ask.getByRole('button', { name: 'Import' }).click();
       await expect(heading(page)).toHaveText('My Week');
       // The address no longer names the file, so a reload does not import it again.
       expect(new URL(page.url()).search).toBe('');

@@ -10,6 +10,7 @@ import {
   saveAs as saveAsOp,
 } from '../../core/export-ops';
 import {
+  COULD_NOT_IMPORT,
   type DialogResult,
   importFileOnLaunch as importFileOnLaunchOp,
   importFromFile as importFromFileOp,
@@ -17,16 +18,18 @@ import {
 } from '../../core/import-ops';
 import type { SwitchTimetableController } from '../../core/observable';
 import {
+  CACHE_FOLDER,
   createBrowserDocumentPicker,
   type DocumentPicker,
   releaseCopy,
 } from '../../platform/document-picker';
 import { opfsFileSystem } from '../../platform/files/opfs';
 import type { FileSystem } from '../../platform/files/types';
-import { browserIncomingFiles, type IncomingFiles } from '../../platform/incoming-files';
+import { browserIncomingFiles, type IncomingFiles, RefusedFile } from '../../platform/incoming-files';
 import { browserSaveDialog } from '../../platform/save-dialog';
 import { browserShareSheet } from '../../platform/share-sheet';
 import { NToast } from '../common/NToast';
+import { askImportShared } from '../home/ImportSharedHost';
 import { Navigation } from '../navigation/navigation';
 
 export interface FilePlatform {
@@ -140,7 +143,32 @@ export function subscribeIncomingFiles(onFiles: (paths: string[]) => void): () =
   };
 }
 
-/** Imports a file the app was started with and opens it; a refused file shows nothing. */
+/**
+ * After the restore step: parked copies left by earlier starts (a share never answered, a
+ * browser killed before it read its file) are removed, keeping the start file, which is then
+ * imported.
+ */
+export async function afterRestore(path: string | null, switchController: SwitchTimetableController) {
+  await sweepParkedCopies(path);
+  if (path !== null) await importFileOnLaunch(path, switchController);
+}
+
+async function sweepParkedCopies(keep: string | null): Promise<void> {
+  const { fs } = current();
+  try {
+    for (const name of await fs.list(CACHE_FOLDER)) {
+      const path = `${CACHE_FOLDER}/${name}`;
+      if (path !== keep) await releaseCopy(fs, path);
+    }
+  } catch {
+    // What is left goes at the next start.
+  }
+}
+
+/**
+ * Imports a file the app was started with and opens it; a refused file shows nothing. A file
+ * from the share target is read, its copy removed, and imported only when the student agrees.
+ */
 export async function importFileOnLaunch(
   path: string,
   switchController: SwitchTimetableController,
@@ -148,9 +176,14 @@ export async function importFileOnLaunch(
   const { incoming, fs } = current();
   try {
     await incoming.ready(path);
-  } catch {
+  } catch (error) {
+    if (error instanceof RefusedFile) show(COULD_NOT_IMPORT);
     return;
   }
-  await importFileOnLaunchOp(path, incoming.nameOf(path) ?? path, switchController);
+  const name = incoming.nameOf(path) ?? path;
+  await importFileOnLaunchOp(path, name, switchController, {
+    onRead: () => void releaseCopy(fs, path),
+    ask: incoming.isShared(path) ? askImportShared : undefined,
+  });
   void releaseCopy(fs, path);
 }

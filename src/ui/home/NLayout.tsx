@@ -13,7 +13,7 @@ import { NLayout as AppState, loadSettings } from '../../core/state';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { deferredPartsWanted } from '../common/lazy';
 import { useObservable } from '../common/useObservable';
-import { importFileOnLaunch, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
+import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
@@ -21,6 +21,7 @@ import { openScanner } from '../scanner/open-scanner';
 import { LazyAboutDialog, LazyDrawer, LazyFeedback, LazySwipeableDrawer, openCreateNew } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
+import { ImportSharedHost } from './ImportSharedHost';
 
 const MENU_DELAY_MS = 200;
 const FEEDBACK_ALONE_DELAY_MS = 400;
@@ -67,9 +68,9 @@ export function NLayout() {
     if (!restoreScheduled.current) {
       frame = requestAnimationFrame(() => {
         restoreScheduled.current = true;
-        void restoreStep(() => received.current).then((path) => {
-          if (path !== null) importFileOnLaunch(path, current.current.switchController).catch(() => {});
-        });
+        void restoreStep(() => received.current).then((path) =>
+          afterRestore(path, current.current.switchController).catch(() => {}),
+        );
       });
     }
     return () => {
@@ -141,6 +142,7 @@ export function NLayout() {
         </LazySwipeableDrawer>
       )}
       <LazyAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <ImportSharedHost />
     </Box>
   );
 }
