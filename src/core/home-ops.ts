@@ -4,6 +4,7 @@
  * returns what happened; the screens show it.
  */
 import { NCalendar } from './calendar';
+import { beginChange, endChange, recoverJournal } from './journal';
 import type { SwitchTimetableController } from './observable';
 import { ports } from './ports';
 import { type FlagKey, Flags, savePreference } from './settings';
@@ -48,6 +49,12 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     }
     NLayout.timetables = list ?? [];
     NLayout.timetablesLength.value = NLayout.timetables.length;
+    if (list !== null) {
+      await recoverJournal();
+      // A remembered timetable the list does not hold was deleted (or never listed) before a
+      // kill took the newer setting with it: open nothing rather than a ghost of it.
+      if (LastOpened.value !== '' && indexOfFid(LastOpened.value) < 0) forgetRemembered();
+    }
 
     const first = receivedFiles()[0];
     if (first !== undefined && first !== '') return first;
@@ -66,6 +73,15 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     // Guarded: the app goes on with what has been set so far.
   }
   return null;
+}
+
+function forgetRemembered(): void {
+  if (NLayout.SELECTED_TIMETABLE_ID.value === LastOpened.value) {
+    NLayout.SELECTED_TIMETABLE_ID.value = '';
+    NLayout.SELECTED_TIMETABLE_TITLE.value = '';
+    NLayout.SELECTED_DRAWER_ITEM_INDEX.value = -1;
+  }
+  LastOpened.save('');
 }
 
 /**
@@ -110,17 +126,21 @@ export async function deleteTimetable(
   const open = NLayout.SELECTED_TIMETABLE_ID.value;
   if (open !== '') NLayout.SELECTED_DRAWER_ITEM_INDEX.value = indexOfFid(open);
   NLayout.timetablesLength.value = NLayout.timetables.length;
+  // Another entry naming the same file (a list edited by hand) keeps it.
+  const left = NLayout.timetables.filter((e) => readEntry(e).fid === fid).length;
 
+  await beginChange({ delete: fid, left });
   try {
     await cacheTimetableList();
   } catch {
     // The list in memory is the master; the next change writes the cache again.
   }
   try {
-    await ports().store.delete(await ports().store.pathOfTimetableFile(fid));
+    if (left === 0) await ports().store.delete(await ports().store.pathOfTimetableFile(fid));
   } catch {
     // A file that cannot be deleted is never listed again, so it is never shown.
   }
+  endChange();
   return removed ?? null;
 }
 

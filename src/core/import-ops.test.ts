@@ -117,7 +117,13 @@ describe('import flows', () => {
     ]);
     expect(NLayout.timetablesLength.value).toBe(1);
     expect(fs.files.get(`/timetables/${fid}.tamsel`)).toEqual(new Uint8Array(MY_WEEK));
-    expect(order).toEqual([`/timetables/${fid}.tamsel`, '/timetablelistcache/cached_timetable.json']);
+    expect(order).toEqual([
+      '/timetablelistcache/journal.json',
+      `/timetables/${fid}.tamsel`,
+      '/timetablelistcache/cached_timetable.json',
+    ]);
+    await settle();
+    expect(fs.files.has('/timetablelistcache/journal.json')).toBe(false);
     expect(JSON.parse(listCache() ?? '')).toEqual(NLayout.timetables);
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(fid);
     expect(NLayout.SELECTED_TIMETABLE_TITLE.value).toBe('My Week');

@@ -16,6 +16,7 @@ const SUPPORT_DIR = '';
 const TIMETABLES_FOLDER = 'timetables';
 const LIST_CACHE_FOLDER = 'timetablelistcache';
 const LIST_CACHE_FILE = 'cached_timetable.json';
+const JOURNAL_FILE = 'journal.json';
 
 type Mark = 'unreadable' | 'unusable';
 
@@ -229,6 +230,21 @@ export class NFileIO {
 
   static retrieveCachedTimetableList(): Promise<string> {
     return retrieveFrom(LIST_CACHE_FOLDER, LIST_CACHE_FILE);
+  }
+
+  static saveJournal(text: string): Promise<boolean> {
+    return saveIn(LIST_CACHE_FOLDER, JOURNAL_FILE, text);
+  }
+
+  static retrieveJournal(): Promise<string> {
+    return retrieveFrom(LIST_CACHE_FOLDER, JOURNAL_FILE);
+  }
+
+  static async clearJournal(): Promise<boolean> {
+    const dir = await NFileIO.timetableListCacheFolder();
+    if (dir === '') return false;
+    failedSaves.delete(`${SUPPORT_DIR}/${LIST_CACHE_FOLDER}/${JOURNAL_FILE}`);
+    return NFileIO.delete(`${dir}/${JOURNAL_FILE}`);
   }
 
   /**
