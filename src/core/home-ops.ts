@@ -15,6 +15,7 @@ import {
   cacheTimetableList,
   newFid,
   openTimetable,
+  saveOpenTimetable,
   syncLoadedCourseCount,
 } from './timetable-ops';
 
@@ -40,6 +41,7 @@ function startCacheWrite(): void {
  * read only once the cache is in, so start files that arrived meanwhile count.
  */
 export async function restoreStep(receivedFiles: () => readonly string[]): Promise<string | null> {
+  watchStorageLoss();
   try {
     const text = await ports().store.retrieveCachedTimetableList();
     const list = decodeTimetableList(text);
@@ -73,6 +75,21 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     // Guarded: the app goes on with what has been set so far.
   }
   return null;
+}
+
+let unwatch: (() => void) | null = null;
+
+/**
+ * Storage emptied while the app runs (site data cleared): the list, the open timetable and the
+ * remembered id are written again from memory, so nothing that was on screen is lost.
+ */
+function watchStorageLoss(): void {
+  unwatch?.();
+  unwatch = ports().store.onStorageLost(() => {
+    cacheTimetableList().catch(() => {});
+    if (NLayout.SELECTED_TIMETABLE_ID.value !== '') saveOpenTimetable();
+    LastOpened.savePreference(LastOpened.value);
+  });
 }
 
 function forgetRemembered(): void {

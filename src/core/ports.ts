@@ -39,6 +39,11 @@ export interface TimetableStore {
   saveJournal(text: string): Promise<boolean>;
   retrieveJournal(): Promise<string>;
   clearJournal(): Promise<boolean>;
+  /**
+   * Calls back when the storage was emptied under the running app; what memory holds must be
+   * written again. Yields the unsubscribe.
+   */
+  onStorageLost(listener: () => void): () => void;
   /** Settles once every operation started so far has finished. */
   idle(): Promise<void>;
   /** Writes again the files whose last save failed; their texts are still the newest. */

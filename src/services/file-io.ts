@@ -259,6 +259,17 @@ export class NFileIO {
     return Promise.all(retries).then(() => {});
   }
 
+  static onStorageLost(listener: () => void): () => void {
+    const { fs } = current();
+    // Folders made again: the sweep and the folder lookups start afresh too.
+    return (
+      fs.onLost?.(() => {
+        current().swept.clear();
+        listener();
+      }) ?? (() => {})
+    );
+  }
+
   static reportUnusable(path: string): void {
     current().marks.set(path, 'unusable');
   }

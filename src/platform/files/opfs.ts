@@ -83,8 +83,48 @@ const writtenFiles = new Map<string, FileSystemFileHandle>();
 function writeChunk(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
   return fence.run(async () => {
     await fence.check();
-    await writeFenced(path, chunk);
+    try {
+      await writeFenced(path, chunk);
+    } catch (error) {
+      if (!isMissing(error) || !(await foldersLost(splitEntry(path).dirs))) throw error;
+      await writeFenced(path, chunk);
+    }
   });
+}
+
+const lostListeners = new Set<() => void>();
+
+/**
+ * A write found no folder where one was: when the folders the app knew are gone (site data
+ * cleared while it runs), the kept handles are forgotten and the write's folders made again.
+ * Yields whether that was the case; the listeners then write what memory holds.
+ */
+async function foldersLost(dirs: string[]): Promise<boolean> {
+  if (dirs.length === 0) return false;
+  const knew = folders.has(dirs.join('/'));
+  folders.clear();
+  writtenFiles.clear();
+  root = null;
+  let dir = await openRoot();
+  let made = false;
+  for (const name of dirs) {
+    try {
+      dir = await dir.getDirectoryHandle(name);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      dir = await dir.getDirectoryHandle(name, { create: true });
+      made = true;
+    }
+  }
+  if (!knew || !made) return made;
+  for (const listener of [...lostListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure must not keep the others from writing.
+    }
+  }
+  return true;
 }
 
 async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
@@ -170,6 +210,10 @@ export const opfsFileSystem = {
     const made = parent.getDirectoryHandle(names.at(-1)!, { create: true });
     await made;
     folders.set(names.join('/'), made);
+  },
+  onLost: (listener) => {
+    lostListeners.add(listener);
+    return () => lostListeners.delete(listener);
   },
   list: async (dir) => {
     let folder: FileSystemDirectoryHandle;
