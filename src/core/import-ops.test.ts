@@ -225,10 +225,12 @@ describe('import flows', () => {
     expect(switches).toEqual([]);
   });
 
-  it('a failed write ends the flow without opening and without a message', async () => {
+  it('a copy that cannot be stored says "Could not import file" and adds nothing', async () => {
     const result = await picked('My Week.tamsel', MY_WEEK);
     fs.failWrites = true;
-    expect(await importFromFile(result, controller)).toEqual({ toast: null, fid: null });
+    expect(await importFromFile(result, controller)).toEqual({ toast: 'Could not import file', fid: null });
     expect(switches).toEqual([]);
+    expect(NLayout.timetables).toEqual([]);
+    expect(NLayout.timetablesLength.value).toBe(0);
   });
 });

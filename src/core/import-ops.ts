@@ -91,8 +91,8 @@ async function importPicked(
   try {
     return outcome(null, await createTimetable(baseName(name), text, count, switchController, flag));
   } catch {
-    // A failed write ends the flow silently, as every unreported write failure does.
-    return outcome(null);
+    // The copy could not be stored: nothing was added.
+    return outcome(COULD_NOT_IMPORT);
   }
 }
 

@@ -127,6 +127,7 @@ export class NFileIO {
     sdkLevel: () => number | null = () => androidSdkLevel(),
   ): void {
     failedSaves.clear();
+    writeFailedListeners.clear();
     setup = {
       fs,
       permission,
@@ -253,10 +254,16 @@ export class NFileIO {
    * is not lost with it.
    */
   static retryFailedSaves(): Promise<void> {
-    const retries = [...failedSaves.values()].map(({ folderName, name, text }) =>
-      saveIn(folderName, name, text).catch(() => false),
-    );
-    return Promise.all(retries).then(() => {});
+    return retryFailed(null);
+  }
+
+  /**
+   * Calls back the first time a save fails, and again only after every failed save has been
+   * written since. Yields the unsubscribe.
+   */
+  static onWriteFailed(listener: () => void): () => void {
+    writeFailedListeners.add(listener);
+    return () => writeFailedListeners.delete(listener);
   }
 
   static onStorageLost(listener: () => void): () => void {
@@ -346,14 +353,42 @@ function saveIn(folderName: string, name: string, text: string): Promise<boolean
       return written;
     },
     (error: unknown) => {
-      // Kept for the next chance to write it (see `retryFailedSaves`).
+      // Kept for the next chance to write it: the next save of any file, the app back in the
+      // foreground, another timetable opened (see `retryFailedSaves`).
+      if (writesSuspended) throw error;
+      const first = failedSaves.size === 0;
       failedSaves.set(key, { folderName, name, text: save.text });
+      if (first && !current().unavailable) {
+        for (const listener of [...writeFailedListeners]) listener();
+      }
       throw error;
     },
   );
   save.tail = queues.get(key);
   waitingSaves.set(key, save);
+  if (!retrying && failedSaves.size > 0) void retryFailed(key);
   return save.result;
+}
+
+const writeFailedListeners = new Set<() => void>();
+let retrying = false;
+
+/**
+ * Writes again the failed saves, all but the one of `skip` and those with a save on its way:
+ * that one holds newer text.
+ */
+function retryFailed(skip: string | null): Promise<void> {
+  retrying = true;
+  const retries: Promise<unknown>[] = [];
+  const { queues } = current();
+  try {
+    for (const [key, { folderName, name, text }] of failedSaves) {
+      if (key !== skip && !queues.has(key)) retries.push(saveIn(folderName, name, text).catch(() => false));
+    }
+  } finally {
+    retrying = false;
+  }
+  return Promise.all(retries).then(() => {});
 }
 
 function retrieveFrom(folderName: string, name: string): Promise<string> {

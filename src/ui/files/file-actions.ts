@@ -65,11 +65,17 @@ export function setFilePlatform(next: FilePlatform): void {
 
 const BACK_DELAY_MS = 200;
 
-async function pick(): Promise<DialogResult> {
+const STORAGE_ERRORS = new Set(['QuotaExceededError', 'NotFoundError', 'InvalidStateError']);
+
+/** A file was picked but its copy could not be stored (a full disk): the import itself failed. */
+const UNSTORED = 'unstored';
+
+async function pick(): Promise<DialogResult | typeof UNSTORED> {
   try {
     const picked = await current().picker.pickDocument();
     return picked === null ? { kind: 'cancelled' } : { kind: 'picked', ...picked };
-  } catch {
+  } catch (error) {
+    if (error instanceof DOMException && STORAGE_ERRORS.has(error.name)) return UNSTORED;
     return { kind: 'failed' };
   }
 }
@@ -85,6 +91,7 @@ function release(result: DialogResult): void {
 /** The home menu's "Import New"; 200 ms after adding, back navigation closes what stands above. */
 export async function importFromFile(switchController: SwitchTimetableController): Promise<void> {
   const result = await pick();
+  if (result === UNSTORED) return show(COULD_NOT_IMPORT);
   const outcome = await importFromFileOp(result, switchController);
   release(result);
   show(outcome.toast);
@@ -94,6 +101,7 @@ export async function importFromFile(switchController: SwitchTimetableController
 /** The intro page's "Import". */
 export async function introImport(switchController: SwitchTimetableController): Promise<void> {
   const result = await pick();
+  if (result === UNSTORED) return show(COULD_NOT_IMPORT);
   const outcome = await introImportOp(result, switchController);
   release(result);
   show(outcome.toast);
