@@ -108,7 +108,8 @@ export function NLayout() {
             <MenuIcon />
           </IconButton>
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500 }}>
-            {title === '' ? 'Tamsel' : title}
+            {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
+            {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
           </Typography>
           <MainMenu
             timetableOpen={openId !== ''}
