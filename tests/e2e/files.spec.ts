@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { postFile, serviceWorkerInControl } from './support/share';
 import { LIST_CACHE, listFiles, readFile, readPref, seedAndOpen, timetablePath } from './support/storage';
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
@@ -331,33 +332,9 @@ test.describe('files handed over by other apps', () => {
       page,
     }) => {
       await page.goto('/');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-        }
-      });
+      await serviceWorkerInControl(page);
       // What the share sheet does: a multipart POST to the share target, as a navigation.
-      await page.evaluate(
-        ({ name, text }) => {
-          const form = document.createElement('form');
-          form.method = 'POST';
-          form.action = '/share-target';
-          form.enctype = 'multipart/form-data';
-          const input = document.createElement('input');
-          input.type = 'file';
-          input.name = 'file';
-          const files = new DataTransfer();
-          files.items.add(new File([text], name, { type: 'application/octet-stream' }));
-          input.files = files.files;
-          form.append(input);
-          document.body.append(form);
-          form.submit();
-        },
-        { name: MY_WEEK, text: fixtureText(MY_WEEK) },
-      );
+      await postFile(page, '/share-target', MY_WEEK, fixtureText(MY_WEEK));
       // Any page can post to the share target, so the file waits for a yes.
       const ask = page.getByRole('dialog', { name: `Import ${MY_WEEK}?` });
       await expect(ask).toContainText('4 courses');

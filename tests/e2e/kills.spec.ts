@@ -2,32 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium-path.mjs';
+import { expect, type Page, test } from '@playwright/test';
+import { crash as kill, launchOnProfile as launch } from './support/browser';
 import { drawer, drawerRows, homeTitle, openDrawer } from './support/home';
 import { course, days, FID, WEDNESDAY } from './support/reliability';
 import { LIST_CACHE, listFiles, readFile, timetablePath, writeSeed } from './support/storage';
 
-const phone = devices['Pixel 7'];
 const OTHER = '1765800000002';
 const MY_WEEK = fileURLToPath(new URL('../fixtures/My Week.tamsel', import.meta.url));
-
-/** The browser on a profile of its own that outlives each kill. */
-function launch(profile: string, baseURL: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: findChromium() ?? '/usr/bin/chromium',
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1, EXCLUDE localhost'],
-    baseURL,
-    viewport: phone.viewport,
-    userAgent: phone.userAgent,
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: phone.isMobile,
-    hasTouch: phone.hasTouch,
-    serviceWorkers: 'block',
-    locale: 'en-US',
-    timezoneId: 'UTC',
-  });
-}
 
 /**
  * Writes to the named files never commit and removals of them never happen, so a kill lands
@@ -47,14 +29,6 @@ function holdBack(page: Page, names: string[]): Promise<void> {
       return stuck.has(name) ? new Promise<void>(() => {}) : remove.call(this, name, o);
     };
   }, names);
-}
-
-/** Kills the browser at once, as a phone kills an app: no unload, no flush. */
-async function kill(context: BrowserContext, page: Page): Promise<void> {
-  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Browser.crash').catch(() => {});
-  await closed;
 }
 
 interface Listed {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { postFile, serviceWorkerInControl } from './support/share';
 import { LIST_CACHE, listFiles, readFile } from './support/storage';
 
 const MY_WEEK = 'My Week.tamsel';
@@ -20,14 +21,7 @@ async function listed(page: Page): Promise<unknown[]> {
 async function openApp(context: BrowserContext, baseURL: string): Promise<Page> {
   const app = await context.newPage();
   await app.goto(baseURL);
-  await app.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await serviceWorkerInControl(app);
   return app;
 }
 
@@ -38,34 +32,6 @@ async function hostileSite(context: BrowserContext, baseURL: string): Promise<Pa
   await other.goto(`http://localhost:${url.port}/manifest.webmanifest`);
   await other.setContent('<p>Free timetables!</p>');
   return other;
-}
-
-/** Submits a multipart form with one file to the app's share target, into the window `target`. */
-function postFile(page: Page, shareTarget: string, name: string, text: string, target = '_self', times = 1) {
-  return page.evaluate(
-    async ({ shareTarget, name, text, target, times }) => {
-      for (let i = 0; i < times; i++) {
-        const form = document.createElement('form');
-        form.method = 'POST';
-        form.action = shareTarget;
-        form.enctype = 'multipart/form-data';
-        form.target = target;
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.name = 'file';
-        const files = new DataTransfer();
-        files.items.add(new File([text], name, { type: 'application/octet-stream' }));
-        input.files = files.files;
-        form.append(input);
-        document.body.append(form);
-        form.submit();
-        form.remove();
-        // The next submit stops this one: the service worker has the body by then or not.
-        if (times > 1) await new Promise((r) => setTimeout(r, 40));
-      }
-    },
-    { shareTarget, name, text, target, times },
-  );
 }
 
 test('another site posting to the share target adds nothing without a yes, and parks nothing', async ({

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { slowCommits } from './support/browser';
 import { burstStars, course, days, FID, seedOne, starButton, WEDNESDAY } from './support/reliability';
 import { readFile, seedAndOpen, timetablePath } from './support/storage';
 
@@ -70,13 +71,7 @@ test('changes still being written when another tab opens reach the disk before i
 }) => {
   const a = await context.newPage();
   // A slow disk in A: every write takes half a second to commit.
-  await a.addInitScript(() => {
-    const proto = FileSystemWritableFileStream.prototype;
-    const close = proto.close;
-    proto.close = function (this: FileSystemWritableFileStream) {
-      return new Promise<void>((r) => setTimeout(r, 500)).then(() => close.call(this));
-    };
-  });
+  await slowCommits(a, 500);
   await a.clock.install({ time: WEDNESDAY });
   await seedAndOpen(a, seedOne(seeded));
   await expect(starButton(a, 'BIO 110')).toBeVisible();
@@ -138,13 +133,7 @@ const activeLockHeld = (page: Page) =>
 test('a page being closed lets go of the app as soon as its writes are done', async ({ context }) => {
   const a = await context.newPage();
   // A slow disk in A: every write takes a second to commit.
-  await a.addInitScript(() => {
-    const proto = FileSystemWritableFileStream.prototype;
-    const close = proto.close;
-    proto.close = function (this: FileSystemWritableFileStream) {
-      return new Promise<void>((r) => setTimeout(r, 1000)).then(() => close.call(this));
-    };
-  });
+  await slowCommits(a, 1000);
   await a.clock.install({ time: WEDNESDAY });
   await seedAndOpen(a, seedOne(seeded));
   await expect(starButton(a, 'BIO 110')).toBeVisible();

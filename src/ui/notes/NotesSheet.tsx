@@ -255,7 +255,7 @@ function NotesSheetView({ request, open }: { request: SheetRequest; open: boolea
               rows.slice(start, end).map(({ text, position }, i) => (
                 <Box
                   role="listitem"
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a note is its position; equal texts are allowed
+                  // A note is its position; equal texts are allowed.
                   key={position}
                   data-index={start + i}
                   sx={{ display: 'flex', flexDirection: 'column', mb: `${NOTE_GAP_PX}px` }}
