@@ -200,7 +200,11 @@ describe('start-up over damaged storage', () => {
               ? JSON.parse(new TextDecoder().decode(cache.bytes!))
               : [];
           // A remembered timetable the list read does not hold is forgotten: no ghost opens.
-          const remembered = cache.kind === 'unusable' || list.some((e) => readEntry(e).fid === open);
+          // (No list file at all keeps it: nothing says the timetable is gone.)
+          const remembered =
+            cache.kind === 'unusable' ||
+            cache.kind === 'absent' ||
+            list.some((e) => readEntry(e).fid === open);
           const forgotten = open !== '' && !remembered;
           if (forgotten) open = '';
           expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(open);

@@ -117,6 +117,13 @@ describe('a start after a kill in the middle of a structural change', () => {
   });
 });
 
+it('with no list file at all, the remembered timetable stays: nothing says it is gone', async () => {
+  loadSettings();
+  await restoreStep(() => []);
+  expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('100');
+  expect(LastOpened.getPreference()).toBe('100');
+});
+
 describe('the journal around the change', () => {
   it('names a new timetable before its file is written, and goes once the list is written', async () => {
     const seen: string[] = [];
