@@ -293,7 +293,8 @@ test.describe('files handed over by other apps', () => {
   test('a refused start file adds and shows nothing, and the last timetable is not restored', async ({
     page,
   }) => {
-    await page.goto('/');
+    // Seeded from a page that is not the app, so the app's start cannot race the seed.
+    await page.goto('/manifest.webmanifest');
     const seeded = JSON.stringify([
       { title: 'Year 2', date: '1 Dec, 2026', courseLength: 1, fid: '1700000000000' },
     ]);
@@ -313,7 +314,7 @@ test.describe('files handed over by other apps', () => {
       [seeded, YEAR_2],
     );
     await launchWith(page, 'List.tamsel');
-    await page.reload();
+    await page.goto('/');
     // The remembered timetable's screen shows, but its title is not restored once the list is in.
     await expect(page.getByRole('toolbar', { name: 'Timetable' })).toBeVisible();
     await page.getByRole('button', { name: 'Open drawer' }).click();

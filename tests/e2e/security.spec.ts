@@ -306,9 +306,10 @@ test('hostile text keeps the layout of the timetable, the week, the drawer and t
 }) => {
   const w = await watch(page);
   await page.clock.install({ time: WEDNESDAY });
-  await page.goto('/');
+  // Seeded from a page that is not the app, so the app's start cannot race the seed.
+  await page.goto('/manifest.webmanifest');
   await writeSeed(page, hostileSeed());
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('article').filter({ hasText: A_LINK })).toContainText(XSS);
   await expectInert(page, w, 'timetable');
   await page.getByRole('tab', { name: /^ALL/ }).click();
