@@ -200,10 +200,10 @@ describe('start-up over damaged storage', () => {
               ? JSON.parse(new TextDecoder().decode(cache.bytes!))
               : [];
           // A remembered timetable the list read does not hold is forgotten: no ghost opens.
-          // (No list file at all keeps it: nothing says the timetable is gone.)
+          // (An empty, missing or unreadable list keeps it: nothing says the timetable is gone.)
           const remembered =
-            cache.kind === 'unusable' ||
-            cache.kind === 'absent' ||
+            cache.kind !== 'usable' ||
+            cache.bytes!.length === 0 ||
             list.some((e) => readEntry(e).fid === open);
           const forgotten = open !== '' && !remembered;
           if (forgotten) open = '';

@@ -52,12 +52,13 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     NLayout.timetables = list ?? [];
     NLayout.timetablesLength.value = NLayout.timetables.length;
     if (list !== null) {
-      await recoverJournal();
-      // A remembered timetable the list does not hold was deleted (or never listed) before a
-      // kill took the newer setting with it: open nothing rather than a ghost of it.
-      if (LastOpened.value !== '' && indexOfFid(LastOpened.value) < 0 && (await listStored(text))) {
-        forgetRemembered();
-      }
+      const deleted = await recoverJournal();
+      // A remembered timetable a stored list does not hold was deleted (or never listed) before
+      // a kill took the newer setting with it: open nothing rather than a ghost of it. An empty
+      // text (no list, or one that could not be read) says nothing, so the id stays, unless the
+      // journal says it was being deleted.
+      const gone = text !== '' || deleted === LastOpened.value;
+      if (LastOpened.value !== '' && gone && indexOfFid(LastOpened.value) < 0) forgetRemembered();
     }
 
     const first = receivedFiles()[0];
@@ -77,13 +78,6 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     // Guarded: the app goes on with what has been set so far.
   }
   return null;
-}
-
-/** Whether the list was read from a file the app wrote (an empty list is a file of zero bytes). */
-async function listStored(text: string): Promise<boolean> {
-  if (text !== '') return true;
-  const { store } = ports();
-  return store.exists(await store.pathOfCachedTimetable());
 }
 
 let unwatch: (() => void) | null = null;

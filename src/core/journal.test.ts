@@ -117,6 +117,17 @@ describe('a start after a kill in the middle of a structural change', () => {
   });
 });
 
+it('the last timetable deleted, then killed before the list said so: it opens nothing', async () => {
+  put(CACHE, '');
+  put(JOURNAL, JSON.stringify({ delete: '100', left: 0 }));
+  put(file('100'), '{}');
+  loadSettings();
+  await restoreStep(() => []);
+  await settle();
+  expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('');
+  expect(fs.files.has(file('100'))).toBe(false);
+});
+
 it('with no list file at all, the remembered timetable stays: nothing says it is gone', async () => {
   loadSettings();
   await restoreStep(() => []);

@@ -62,12 +62,12 @@ const named = (fid: string) => NLayout.timetables.filter((e) => readEntry(e).fid
 
 /**
  * At start, once the list is in memory: finishes or forgets the change a kill cut off. Yields
- * whether the list changed (it is then written again).
+ * the fid of a deletion it found (finished now or before), else null.
  */
-export async function recoverJournal(): Promise<boolean> {
+export async function recoverJournal(): Promise<string | null> {
   const { store } = ports();
   const text = await store.retrieveJournal();
-  if (text === '') return false;
+  if (text === '') return null;
   const record = decodeJournal(text);
   let changed = false;
   if (record !== null && 'create' in record) {
@@ -92,5 +92,5 @@ export async function recoverJournal(): Promise<boolean> {
     await store.saveCachedTimetableList(encodeTimetableList(NLayout.timetables));
   }
   await store.clearJournal();
-  return changed;
+  return record !== null && 'delete' in record ? record.delete : null;
 }

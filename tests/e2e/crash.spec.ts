@@ -82,7 +82,8 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
     // The seed, closed gently so that the settings reach the disk too.
     const first = await launch(profile, baseURL);
     const setup = first.pages()[0] ?? (await first.newPage());
-    await setup.goto('/');
+    // Seeded from a page that is not the app, so the app's start cannot race the seed.
+    await setup.goto('/manifest.webmanifest');
     await writeSeed(setup, seedOne(seeded));
     await first.close();
 
