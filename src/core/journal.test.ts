@@ -104,8 +104,11 @@ describe('a start after a kill in the middle of a structural change', () => {
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('100');
   });
 
-  it('a remembered timetable the list no longer holds opens nothing', async () => {
-    put(CACHE, encodeTimetableList([B]));
+  it.each([
+    ['the list names others', encodeTimetableList([B])],
+    ['it was the last one and the list is still empty', ''],
+  ])('a remembered timetable being deleted opens nothing: %s', async (_name, list) => {
+    put(CACHE, list);
     put(JOURNAL, JSON.stringify({ delete: '100', left: 0 }));
     put(file('100'), '{}');
     loadSettings();
@@ -115,17 +118,6 @@ describe('a start after a kill in the middle of a structural change', () => {
     expect(LastOpened.getPreference()).toBe('');
     expect(fs.files.has(file('100'))).toBe(false);
   });
-});
-
-it('the last timetable deleted, then killed before the list said so: it opens nothing', async () => {
-  put(CACHE, '');
-  put(JOURNAL, JSON.stringify({ delete: '100', left: 0 }));
-  put(file('100'), '{}');
-  loadSettings();
-  await restoreStep(() => []);
-  await settle();
-  expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('');
-  expect(fs.files.has(file('100'))).toBe(false);
 });
 
 it('with no list file at all, the remembered timetable stays: nothing says it is gone', async () => {
