@@ -40,6 +40,13 @@ async function main(): Promise<void> {
       'Storage is not available here, so changes cannot be kept. Leave private browsing to save timetables.',
     ),
   );
+  NFileIO.onWriteFailed(() =>
+    NToast.showToast('Storage is full or unavailable, so the last changes are not saved yet.'),
+  );
+  // Writes that failed are tried again with the next change, and when the app comes back.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void NFileIO.retryFailedSaves();
+  });
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
   setWindowSizeSource(trackWindowSize());
   // The remembered timetable, read while the rest starts: the first frame shows it, with no

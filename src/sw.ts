@@ -15,6 +15,14 @@ declare const self: ServiceWorkerGlobalScope & {
 const CACHE_PREFIX = 'tamsel-app-';
 const SHARE_TARGET_PATH = '/share-target';
 const SHARED_FOLDER = 'cache';
+const SHARED_PREFIX = 'shared-';
+/**
+ * Larger than any real timetable: a full week of courses with long notes is well under 1 MB.
+ * A bigger file is refused before it is stored.
+ */
+const MAX_SHARED_BYTES = 5 * 1024 * 1024;
+// Room for the multipart envelope around the file.
+const MAX_SHARE_REQUEST_BYTES = MAX_SHARED_BYTES + 64 * 1024;
 
 const manifest = self.__WB_MANIFEST;
 
@@ -97,15 +105,20 @@ async function withoutRedirect(response: Response): Promise<Response> {
 
 /**
  * A file handed over by the share sheet: parked under `cache/` in the private file system,
- * then the app opens with its path and original name. Anything missing or failing opens the
- * app without a file, as other failed imports end silently.
+ * then the app opens with its path and original name, and asks before it imports (any page
+ * can post a form here, so the post alone is no sign of the student's wish). Parking a file
+ * removes the ones parked before and never read, so posts in a loop cannot fill the storage.
+ * A file over the cap opens the app with `refused`, which says "Could not import file".
  */
 async function receiveSharedFile(request: Request): Promise<Response> {
   const home = scoped('./');
   try {
+    const declared = Number(request.headers.get('content-length') ?? '0');
+    if (declared > MAX_SHARE_REQUEST_BYTES) return Response.redirect(`${home}?refused=1`, 303);
     const form = await request.formData();
     const file = form.getAll('file').find((value): value is File => value instanceof File);
     if (!file) return Response.redirect(home, 303);
+    if (file.size > MAX_SHARED_BYTES) return Response.redirect(`${home}?refused=1`, 303);
     const path = await storeShared(file);
     if (!path) return Response.redirect(home, 303);
     const target = `${home}?shared=${encodeURIComponent(path)}&name=${encodeURIComponent(file.name)}`;
@@ -118,19 +131,27 @@ async function receiveSharedFile(request: Request): Promise<Response> {
 async function storeShared(file: File): Promise<string | null> {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(SHARED_FOLDER, { create: true });
+  const stale: string[] = [];
+  for await (const name of folder.keys()) if (name.startsWith(SHARED_PREFIX)) stale.push(name);
+  await Promise.all(stale.map((name) => folder.removeEntry(name).catch(() => {})));
   const random = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) =>
     b.toString(16).padStart(2, '0'),
   ).join('');
-  const name = `shared-${Date.now()}-${random}.tamsel`;
+  const name = `${SHARED_PREFIX}${Date.now()}-${random}.tamsel`;
   const handle = await folder.getFileHandle(name, { create: true });
   // Sync access handles exist only in dedicated workers, so a service worker needs this.
   if (typeof handle.createWritable !== 'function') {
     await folder.removeEntry(name);
     return null;
   }
-  const writable = await handle.createWritable();
-  await writable.write(await file.arrayBuffer());
-  await writable.close();
+  try {
+    const writable = await handle.createWritable();
+    await writable.write(await file.arrayBuffer());
+    await writable.close();
+  } catch (error) {
+    await folder.removeEntry(name).catch(() => {});
+    throw error;
+  }
   return `/${SHARED_FOLDER}/${name}`;
 }
 

@@ -183,7 +183,8 @@ describe('start-up over damaged storage', () => {
 
           loadSettings();
           // The open timetable's file may finish loading before the list is in, or after.
-          const { flags, open } = expectedSettings(values);
+          const { flags, open: stored0 } = expectedSettings(values);
+          let open = stored0;
           const load = async () => {
             if (open !== '') expect(await loadTimetableData(open)).toBe('loaded');
           };
@@ -191,7 +192,6 @@ describe('start-up over damaged storage', () => {
           expect(await restoreStep(() => [])).toBeNull();
           if (!loadFirst) await load();
           expect({ ...Flags }).toEqual(flags);
-          expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(open);
 
           // The list: the cache's array as it stands, or nothing; the open timetable's count in
           // it follows the file that loaded.
@@ -199,6 +199,15 @@ describe('start-up over damaged storage', () => {
             cache.kind === 'usable' && cache.bytes!.length > 0
               ? JSON.parse(new TextDecoder().decode(cache.bytes!))
               : [];
+          // A remembered timetable the list read does not hold is forgotten: no ghost opens.
+          // (An empty, missing or unreadable list keeps it: nothing says the timetable is gone.)
+          const remembered =
+            cache.kind !== 'usable' ||
+            cache.bytes!.length === 0 ||
+            list.some((e) => readEntry(e).fid === open);
+          const forgotten = open !== '' && !remembered;
+          if (forgotten) open = '';
+          expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(open);
           const at = list.length === 0 ? -1 : list.findIndex((e) => readEntry(e).fid === open);
           expect(NLayout.SELECTED_DRAWER_ITEM_INDEX.value).toBe(open === '' ? -1 : at);
           const openFile = validPath(open) && FIDS.includes(open) ? files[FIDS.indexOf(open)]! : null;
@@ -233,6 +242,7 @@ describe('start-up over damaged storage', () => {
           const unsynced = (m: Map<string, Uint8Array>) =>
             new Map([...m].filter(([p]) => !synced || p !== CACHE));
           expect(unsynced(fs.files)).toEqual(unsynced(stored));
+          if (forgotten) prefsBefore.set('lasto', '');
           expect(preferences.values).toEqual(prefsBefore);
 
           // The first changes: a course in the open timetable, and a new timetable in the list.

@@ -99,12 +99,14 @@ describe('restoreStep', () => {
     expect(NLayout.SELECTED_DRAWER_ITEM_INDEX.value).toBe(1);
   });
 
-  it('keeps a remembered fid that is not listed open, with no title and no row', async () => {
+  it('forgets a remembered fid the list does not hold: no ghost timetable opens', async () => {
     const setup = useMemoryPorts({ lasto: '999' });
     seedCache(setup.fs, encodeTimetableList(entries('A')));
     loadSettings();
-    await restoreStep(() => []);
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('999');
+    await restoreStep(() => []);
+    expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('');
+    expect(LastOpened.getPreference()).toBe('');
     expect(NLayout.SELECTED_TIMETABLE_TITLE.value).toBe('');
     expect(NLayout.SELECTED_DRAWER_ITEM_INDEX.value).toBe(-1);
   });

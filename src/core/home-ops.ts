@@ -4,6 +4,7 @@
  * returns what happened; the screens show it.
  */
 import { NCalendar } from './calendar';
+import { beginChange, endChange, recoverJournal } from './journal';
 import type { SwitchTimetableController } from './observable';
 import { ports } from './ports';
 import { type FlagKey, Flags, savePreference } from './settings';
@@ -14,6 +15,7 @@ import {
   cacheTimetableList,
   newFid,
   openTimetable,
+  saveOpenTimetable,
   syncLoadedCourseCount,
 } from './timetable-ops';
 import { encodeUriPath } from './uri';
@@ -40,6 +42,7 @@ function startCacheWrite(): void {
  * read only once the cache is in, so start files that arrived meanwhile count.
  */
 export async function restoreStep(receivedFiles: () => readonly string[]): Promise<string | null> {
+  watchStorageLoss();
   try {
     const text = await ports().store.retrieveCachedTimetableList();
     const list = decodeTimetableList(text);
@@ -49,6 +52,15 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     }
     NLayout.timetables = list ?? [];
     NLayout.timetablesLength.value = NLayout.timetables.length;
+    if (list !== null) {
+      const deleted = await recoverJournal();
+      // A remembered timetable a stored list does not hold was deleted (or never listed) before
+      // a kill took the newer setting with it: open nothing rather than a ghost of it. An empty
+      // text (no list, or one that could not be read) says nothing, so the id stays, unless the
+      // journal says it was being deleted.
+      const gone = text !== '' || deleted === LastOpened.value;
+      if (LastOpened.value !== '' && gone && indexOfFid(LastOpened.value) < 0) forgetRemembered();
+    }
 
     const first = receivedFiles()[0];
     if (first !== undefined && first !== '') return first;
@@ -67,6 +79,30 @@ export async function restoreStep(receivedFiles: () => readonly string[]): Promi
     // Guarded: the app goes on with what has been set so far.
   }
   return null;
+}
+
+let unwatch: (() => void) | null = null;
+
+/**
+ * Storage emptied while the app runs (site data cleared): the list, the open timetable and the
+ * remembered id are written again from memory, so nothing that was on screen is lost.
+ */
+function watchStorageLoss(): void {
+  unwatch?.();
+  unwatch = ports().store.onStorageLost(() => {
+    cacheTimetableList().catch(() => {});
+    if (NLayout.SELECTED_TIMETABLE_ID.value !== '') saveOpenTimetable();
+    LastOpened.savePreference(LastOpened.value);
+  });
+}
+
+function forgetRemembered(): void {
+  if (NLayout.SELECTED_TIMETABLE_ID.value === LastOpened.value) {
+    NLayout.SELECTED_TIMETABLE_ID.value = '';
+    NLayout.SELECTED_TIMETABLE_TITLE.value = '';
+    NLayout.SELECTED_DRAWER_ITEM_INDEX.value = -1;
+  }
+  LastOpened.save('');
 }
 
 /**
@@ -111,17 +147,21 @@ export async function deleteTimetable(
   const open = NLayout.SELECTED_TIMETABLE_ID.value;
   if (open !== '') NLayout.SELECTED_DRAWER_ITEM_INDEX.value = indexOfFid(open);
   NLayout.timetablesLength.value = NLayout.timetables.length;
+  // Another entry naming the same file (a list edited by hand) keeps it.
+  const left = NLayout.timetables.filter((e) => readEntry(e).fid === fid).length;
 
+  await beginChange({ delete: fid, left });
   try {
     await cacheTimetableList();
   } catch {
     // The list in memory is the master; the next change writes the cache again.
   }
   try {
-    await ports().store.delete(await ports().store.pathOfTimetableFile(fid));
+    if (left === 0) await ports().store.delete(await ports().store.pathOfTimetableFile(fid));
   } catch {
     // A file that cannot be deleted is never listed again, so it is never shown.
   }
+  endChange();
   return removed ?? null;
 }
 

@@ -118,7 +118,13 @@ describe('import flows', () => {
     ]);
     expect(NLayout.timetablesLength.value).toBe(1);
     expect(fs.files.get(`/timetables/${fid}.tamsel`)).toEqual(new Uint8Array(MY_WEEK));
-    expect(order).toEqual([`/timetables/${fid}.tamsel`, '/timetablelistcache/cached_timetable.json']);
+    expect(order).toEqual([
+      '/timetablelistcache/journal.json',
+      `/timetables/${fid}.tamsel`,
+      '/timetablelistcache/cached_timetable.json',
+    ]);
+    await settle();
+    expect(fs.files.has('/timetablelistcache/journal.json')).toBe(false);
     expect(JSON.parse(listCache() ?? '')).toEqual(NLayout.timetables);
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe(fid);
     expect(NLayout.SELECTED_TIMETABLE_TITLE.value).toBe('My Week');
@@ -220,11 +226,13 @@ describe('import flows', () => {
     expect(switches).toEqual([]);
   });
 
-  it('a failed write ends the flow without opening and without a message', async () => {
+  it('a copy that cannot be stored says "Could not import file" and adds nothing', async () => {
     const result = await picked('My Week.tamsel', MY_WEEK);
     fs.failWrites = true;
-    expect(await importFromFile(result, controller)).toEqual({ toast: null, fid: null });
+    expect(await importFromFile(result, controller)).toEqual({ toast: 'Could not import file', fid: null });
     expect(switches).toEqual([]);
+    expect(NLayout.timetables).toEqual([]);
+    expect(NLayout.timetablesLength.value).toBe(0);
   });
 });
 

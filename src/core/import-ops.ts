@@ -132,8 +132,8 @@ async function importPicked(
     const fid = await createTimetable(file.title, file.text, file.count, switchController, flag);
     return outcome(file.toast, fid);
   } catch {
-    // A failed write ends the flow silently, as every unreported write failure does.
-    return outcome(null);
+    // The copy could not be stored: nothing was added.
+    return outcome(COULD_NOT_IMPORT);
   }
 }
 
@@ -157,6 +157,16 @@ export async function introImport(
   return importPicked(result.path, result.name, switchController, 'ooi');
 }
 
+export interface LaunchImportOptions {
+  /** Called once the text is read, so a parked copy can be removed before anything else. */
+  onRead?: () => void;
+  /**
+   * Asks the student before the file is added (a file from the share target, which any page can
+   * post to); yields the answer.
+   */
+  ask?: (name: string, count: number) => Promise<boolean>;
+}
+
 /**
  * A file the app was started with, at `path`, handed over under `name`. A file that would not
  * open adds nothing and shows nothing. Yields the new fid, or null.
@@ -165,8 +175,9 @@ export async function importFileOnLaunch(
   path: string,
   name: string,
   switchController: SwitchTimetableController,
+  options: LaunchImportOptions = {},
 ): Promise<string | null> {
-  return (await launchImport(path, name, switchController)).fid;
+  return (await launchImport(path, name, switchController, options)).fid;
 }
 
 /** The same, with what to tell: a calendar's counts, or nothing. */
@@ -174,11 +185,14 @@ export async function launchImport(
   path: string,
   name: string,
   switchController: SwitchTimetableController,
+  options: LaunchImportOptions = {},
 ): Promise<ImportOutcome> {
   try {
     const text = await ports().store.read(path);
+    options.onRead?.();
     const file = await readForImport(text, name);
     if (file === null) return outcome(null);
+    if (options.ask && !(await options.ask(name, file.count))) return outcome(null);
     const fid = await createTimetableOnLaunch(file.title, file.text, file.count, switchController);
     return outcome(file.toast, fid);
   } catch {

@@ -31,6 +31,19 @@ export interface TimetableStore {
    * write replaces it.
    */
   reportUnusable(path: string): void;
+  /**
+   * The journal beside the list cache: what a structural change (a new timetable with its file,
+   * a deletion) is about to do, written before it starts and removed once it is done, so that a
+   * start after a kill can finish or forget it.
+   */
+  saveJournal(text: string): Promise<boolean>;
+  retrieveJournal(): Promise<string>;
+  clearJournal(): Promise<boolean>;
+  /**
+   * Calls back when the storage was emptied under the running app; what memory holds must be
+   * written again. Yields the unsubscribe.
+   */
+  onStorageLost(listener: () => void): () => void;
   /** Settles once every operation started so far has finished. */
   idle(): Promise<void>;
   /** Writes again the files whose last save failed; their texts are still the newest. */

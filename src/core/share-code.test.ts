@@ -338,10 +338,10 @@ describe('saving a scan', () => {
     expect(switches).toEqual([]);
   });
 
-  it('opens nothing when the file cannot be written; the entry is already in the list', async () => {
+  it('opens nothing and lists nothing when the file cannot be written', async () => {
     ports.fs.failWrites = true;
     await expect(createTimetable('X', '{}', 1, switcher)).rejects.toThrow();
-    expect(NLayout.timetables).toHaveLength(2);
+    expect(NLayout.timetables).toHaveLength(1);
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('1');
     expect(switches).toEqual([]);
   });

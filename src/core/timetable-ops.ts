@@ -1,6 +1,7 @@
 /** Steps shared by every operation that changes the open timetable or the list. */
 import { NCalendar } from './calendar';
 import { checkLengthOf, emptyTimetable, encodeTimetable, fillTimetable } from './course';
+import { beginChange, endChange } from './journal';
 import type { SwitchTimetableController } from './observable';
 import { ports } from './ports';
 import { LastOpened, NLayout, NLecture } from './state';
@@ -111,12 +112,25 @@ export function newFid(now: number = Date.now()): string {
 
 /**
  * The creation steps shared by import and scan: append the entry, write the file, then the
- * list cache, each awaited, and yield the new fid. The caller decides whether to open it.
+ * list cache, each awaited, and yield the new fid. The caller decides whether to open it. The
+ * journal names the new timetable first, so a kill after the file is written still ends with
+ * it in the list. When the file cannot be written the entry goes again and the error is thrown.
  */
 export async function registerTimetable(title: string, text: string, count: number): Promise<string> {
   const fid = newFid();
-  appendEntry(newEntry(title, NCalendar.getDate(), count, fid));
-  await ports().store.saveTimetableFile(text, fid);
+  const entry = newEntry(title, NCalendar.getDate(), count, fid);
+  appendEntry(entry);
+  await beginChange({ create: entry });
+  try {
+    await ports().store.saveTimetableFile(text, fid);
+  } catch (error) {
+    const at = NLayout.timetables.indexOf(entry);
+    if (at >= 0) NLayout.timetables.splice(at, 1);
+    NLayout.timetablesLength.value = NLayout.timetables.length;
+    endChange();
+    throw error;
+  }
   await cacheTimetableList();
+  endChange();
   return fid;
 }

@@ -33,10 +33,12 @@ describe('files shared to the app', () => {
       'http://app.test/?shared=%2Fcache%2Fshared-1.tamsel&name=My%20Week.tamsel&x=1#top',
     );
     const incoming = createBrowserIncomingFiles(createMemoryFileSystem(), win as unknown as Window);
-    const start: IncomingFile[] = [{ path: '/cache/shared-1.tamsel', name: 'My Week.tamsel' }];
+    const start: IncomingFile[] = [{ path: '/cache/shared-1.tamsel', name: 'My Week.tamsel', shared: true }];
     expect(incoming.knownStartFiles()).toEqual(start);
     expect(await incoming.getStartFiles()).toEqual(start);
     expect(incoming.nameOf('/cache/shared-1.tamsel')).toBe('My Week.tamsel');
+    // Any page can post to the share target: such a file waits for the student's yes.
+    expect(incoming.isShared('/cache/shared-1.tamsel')).toBe(true);
     expect(win.history.replaceState).toHaveBeenCalledWith(win.history.state, '', '/?x=1#top');
   });
 

@@ -22,6 +22,19 @@ export interface IncomingFile {
   path: string;
   /** The file's own name, for the title. */
   name: string;
+  /**
+   * Came through the share target. Any web page can post there, so such a file is imported
+   * only once the student agreed.
+   */
+  shared?: boolean;
+}
+
+/** The share target refused the file (too large) before storing it. */
+export class RefusedFile extends Error {
+  constructor() {
+    super('the shared file was refused');
+    this.name = 'RefusedFile';
+  }
 }
 
 export interface IncomingFiles {
@@ -35,6 +48,8 @@ export interface IncomingFiles {
   reset(): void;
   /** The own name of a delivered file. */
   nameOf(path: string): string | undefined;
+  /** Whether a delivered file came through the share target (and so needs the student's yes). */
+  isShared(path: string): boolean;
   /** Settles once a delivered file's bytes are in place; rejects when they could not be. */
   ready(path: string): Promise<void>;
 }
@@ -45,6 +60,7 @@ class IncomingHub implements IncomingFiles {
   private waiters: ((files: IncomingFile[]) => void)[] = [];
   private listeners = new Set<(files: IncomingFile[]) => void>();
   private names = new Map<string, string>();
+  private shared = new Set<string>();
   private copies = new Map<string, Promise<void>>();
 
   private record(
@@ -53,6 +69,7 @@ class IncomingHub implements IncomingFiles {
   ): IncomingFile[] {
     for (const file of files) {
       this.names.set(file.path, file.name);
+      if (file.shared) this.shared.add(file.path);
       const copy = copies?.get(file.path);
       if (copy) {
         // Rejections are for `ready`; an unread one must not count as unhandled.
@@ -111,6 +128,10 @@ class IncomingHub implements IncomingFiles {
     return this.names.get(path);
   }
 
+  isShared(path: string): boolean {
+    return this.shared.has(path);
+  }
+
   ready(path: string): Promise<void> {
     return this.copies.get(path) ?? Promise.resolve();
   }
@@ -133,24 +154,37 @@ const isFileHandle = (value: unknown): value is FileHandleLike =>
   typeof value === 'object' && value !== null && typeof (value as FileHandleLike).getFile === 'function';
 
 /**
- * Reads `?shared=` and `&name=` once, then takes them out of the address (keeping the history
- * entry's state), so that a reload does not import the file again.
+ * Reads `?shared=` and `&name=` (or `?refused=`) once, then takes them out of the address
+ * (keeping the history entry's state), so that a reload does not import the file again.
  */
-function takeSharedParams(win: Window): IncomingFile[] {
+function takeSharedParams(win: Window): {
+  files: IncomingFile[];
+  copies?: Map<string, Promise<void>>;
+} {
   const url = new URL(win.location.href);
   const path = url.searchParams.get('shared');
   const name = url.searchParams.get('name');
-  if (path === null && name === null) return [];
+  const refused = url.searchParams.get('refused');
+  if (path === null && name === null && refused === null) return { files: [] };
   url.searchParams.delete('shared');
   url.searchParams.delete('name');
+  url.searchParams.delete('refused');
   try {
     win.history.replaceState(win.history.state, '', `${url.pathname}${url.search}${url.hash}`);
   } catch {
     // The address keeps the parameters; the file is still taken only once in this document.
   }
+  if (refused !== null) {
+    // Started with a file that never reached the disk: the importer says it could not import.
+    const none = newCachePath('refused');
+    return {
+      files: [{ path: none, name: '', shared: true }],
+      copies: new Map([[none, Promise.reject(new RefusedFile())]]),
+    };
+  }
   // Only a file the service worker parked may be read: a link cannot point us at a timetable.
-  if (path === null || !isCachePath(path)) return [];
-  return [{ path, name: name ?? path.slice(path.lastIndexOf('/') + 1) }];
+  if (path === null || !isCachePath(path)) return { files: [] };
+  return { files: [{ path, name: name ?? path.slice(path.lastIndexOf('/') + 1), shared: true }] };
 }
 
 /** Copies each handed-over file into the cache folder, announcing its path at once. */
@@ -177,7 +211,7 @@ function takeLaunchFiles(
 export function createBrowserIncomingFiles(fs: FileSystem, win: Window): IncomingFiles {
   const hub = new IncomingHub();
   const shared = takeSharedParams(win);
-  if (shared.length > 0) hub.settleStart(shared);
+  if (shared.files.length > 0) hub.settleStart(shared.files, shared.copies);
 
   const queue = (win as unknown as { launchQueue?: LaunchQueueLike }).launchQueue;
   if (queue && typeof queue.setConsumer === 'function') {

@@ -3,13 +3,25 @@
  * files from their own memory and undo the other's changes. So the newest tab takes over: the
  * one that was active finishes its pending writes, stops, and offers "Use here", which
  * reloads it from disk and takes over in turn.
+ *
+ * The active tab holds the lock `tamsel-active`. A tab that does not answer (paused, or busy
+ * in a long task) has it stolen after a while; when it wakes up, its queued writes must not
+ * reach the disk. So every write runs under the lock `tamsel-write` and checks, just before
+ * it commits, that this tab still holds `tamsel-active` (the browser's answer, not a flag a
+ * paused tab could not have updated yet). A new tab takes `tamsel-write` once before it reads,
+ * so a commit that passed its check just before the takeover has landed by then.
  */
+import { setWriteFence, type WriteFence } from './files/opfs';
 
 const LOCK = 'tamsel-active';
+const WRITE_LOCK = 'tamsel-write';
 const CHANNEL = 'tamsel-instance';
+/** How long a new tab waits for the active one to finish its writes before taking over. */
 const RELEASE_TIMEOUT_MS = 2000;
+/** How long a new tab waits for a write in flight before it takes the write lock. */
+const WRITE_TIMEOUT_MS = 1000;
 
-type Message = { type: 'claim'; id: string } | { type: 'released'; to: string };
+type Message = { type: 'claim'; id: string };
 
 export interface InstanceOptions {
   /** Settles when every write this tab started has finished. */
@@ -24,6 +36,49 @@ function randomId(): string {
   );
 }
 
+/** An abort signal driven by the page's own timers. */
+function after(ms: number): AbortSignal {
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
+
+/** Takes the lock for a moment: waits for its holder up to `ms`, then takes it from it. */
+async function passThrough(locks: LockManager, name: string, ms: number): Promise<void> {
+  try {
+    await locks.request(name, { signal: after(ms) }, async () => {});
+  } catch {
+    await locks.request(name, { steal: true }, async () => {}).catch(() => {});
+  }
+}
+
+/** The fence for this tab's writes: see the file's header. */
+function fenceFor(locks: LockManager, tabLock: string): WriteFence {
+  // This tab's client id, learnt from a lock only this tab holds.
+  let own: Promise<string | undefined> | null = null;
+  const ownId = () => {
+    own ??= new Promise<void>((held) => {
+      void locks.request(tabLock, () => {
+        held();
+        return new Promise<void>(() => {});
+      });
+    })
+      .then(() => locks.query())
+      .then((state) => state.held?.find((l) => l.name === tabLock)?.clientId);
+    return own;
+  };
+  return {
+    run: (job) => locks.request(WRITE_LOCK, () => job()),
+    check: async () => {
+      const [mine, state] = await Promise.all([ownId(), locks.query()]);
+      const holder = state.held?.find((l) => l.name === LOCK)?.clientId;
+      if (mine === undefined || holder !== mine) {
+        throw new DOMException('Another tab of the app is the active one.', 'InvalidStateError');
+      }
+    },
+  };
+}
+
 /** Waits until this tab may read and write storage, then holds that right until another tab claims it. */
 export async function becomeActiveInstance(options: InstanceOptions): Promise<void> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -33,51 +88,58 @@ export async function becomeActiveInstance(options: InstanceOptions): Promise<vo
   let release: (() => void) | null = null;
   let active = false;
 
-  channel.onmessage = async (event: MessageEvent<Message>) => {
-    const msg = event.data;
-    if (msg?.type !== 'claim' || msg.id === id || !active) return;
+  const stepAside = async () => {
+    if (!active) return;
     active = false;
     options.onDeactivated();
     try {
       await options.flush();
     } finally {
       release?.();
-      channel.postMessage({ type: 'released', to: msg.id } satisfies Message);
+      release = null;
     }
   };
-
-  const held = await locks.query().catch(() => null);
-  if (held?.held?.some((l) => l.name === LOCK)) {
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, RELEASE_TIMEOUT_MS);
-      const onReleased = (event: MessageEvent<Message>) => {
-        if (event.data?.type === 'released' && event.data.to === id) {
-          clearTimeout(timer);
-          channel.removeEventListener('message', onReleased);
-          resolve();
-        }
-      };
-      channel.addEventListener('message', onReleased);
-      channel.postMessage({ type: 'claim', id } satisfies Message);
+  channel.onmessage = (event: MessageEvent<Message>) => {
+    if (event.data?.type === 'claim' && event.data.id !== id) void stepAside();
+  };
+  if (typeof window !== 'undefined') {
+    // A page being closed or put away lets the next one in as soon as its writes are done.
+    window.addEventListener('pagehide', () => void stepAside());
+    // Back from the back-forward cache after stepping aside: start again from the disk.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted && !active) window.location.reload();
     });
   }
-  // Hold the lock for as long as this tab is the active one; steal it from a tab that did
-  // not answer (frozen or gone).
-  await new Promise<void>((granted) => {
-    locks
-      .request(LOCK, { steal: true }, () => {
-        active = true;
-        granted();
-        return new Promise<void>((r) => {
-          release = r;
-        });
-      })
-      .catch(() => {
-        // Stolen by a tab that did not hear from us: stop writing.
-        if (active) {
+
+  const hold = (request: LockOptions) =>
+    new Promise<void>((granted, refused) => {
+      locks
+        .request(LOCK, request, () => {
+          active = true;
+          granted();
+          return new Promise<void>((r) => {
+            release = r;
+          });
+        })
+        .catch((error: unknown) => {
+          if (!active) {
+            refused(error);
+            return;
+          }
+          // Stolen by a tab that did not hear from us: stop writing.
           active = false;
           options.onDeactivated();
-        }
-      });
-  });
+        });
+    });
+
+  // The active tab, if any, steps aside and lets go once its writes are done; a page that is
+  // gone holds nothing, so the lock comes at once. One that does not answer loses it.
+  channel.postMessage({ type: 'claim', id } satisfies Message);
+  try {
+    await hold({ signal: after(RELEASE_TIMEOUT_MS) });
+  } catch {
+    await hold({ steal: true }).catch(() => {});
+  }
+  setWriteFence(fenceFor(locks, `tamsel-tab-${id}`));
+  await passThrough(locks, WRITE_LOCK, WRITE_TIMEOUT_MS);
 }

@@ -136,6 +136,24 @@ describe('read and write', () => {
     expect(fs.text('/timetables/2.tamsel')).toBe('newer');
   });
 
+  it('tells once that saves fail, writes them with the next save of any file, then tells again', async () => {
+    const told = vi.fn();
+    NFileIO.onWriteFailed(told);
+    fs.failWrites = true;
+    await expect(NFileIO.saveTimetableFile('a', '1')).rejects.toThrow();
+    await expect(NFileIO.saveCachedTimetableList('[1]')).rejects.toThrow();
+    await expect(NFileIO.saveTimetableFile('b', '2')).rejects.toThrow();
+    expect(told).toHaveBeenCalledTimes(1);
+    fs.failWrites = false;
+    await NFileIO.saveTimetableFile('b2', '2');
+    await NFileIO.idle();
+    expect([fs.text('/timetables/1.tamsel'), fs.text('/timetables/2.tamsel')]).toEqual(['a', 'b2']);
+    expect(fs.text('/timetablelistcache/cached_timetable.json')).toBe('[1]');
+    fs.failWrites = true;
+    await expect(NFileIO.saveTimetableFile('c', '1')).rejects.toThrow();
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
   it('deletes: false for no file, else true and the file is gone', async () => {
     expect(await NFileIO.delete('/nothing')).toBe(false);
     await NFileIO.write('/x', 'x');

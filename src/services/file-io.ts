@@ -16,6 +16,7 @@ const SUPPORT_DIR = '';
 const TIMETABLES_FOLDER = 'timetables';
 const LIST_CACHE_FOLDER = 'timetablelistcache';
 const LIST_CACHE_FILE = 'cached_timetable.json';
+const JOURNAL_FILE = 'journal.json';
 
 type Mark = 'unreadable' | 'unusable';
 
@@ -126,6 +127,7 @@ export class NFileIO {
     sdkLevel: () => number | null = () => androidSdkLevel(),
   ): void {
     failedSaves.clear();
+    writeFailedListeners.clear();
     setup = {
       fs,
       permission,
@@ -231,16 +233,48 @@ export class NFileIO {
     return retrieveFrom(LIST_CACHE_FOLDER, LIST_CACHE_FILE);
   }
 
+  static saveJournal(text: string): Promise<boolean> {
+    return saveIn(LIST_CACHE_FOLDER, JOURNAL_FILE, text);
+  }
+
+  static retrieveJournal(): Promise<string> {
+    return retrieveFrom(LIST_CACHE_FOLDER, JOURNAL_FILE);
+  }
+
+  static async clearJournal(): Promise<boolean> {
+    const dir = await NFileIO.timetableListCacheFolder();
+    if (dir === '') return false;
+    failedSaves.delete(`${SUPPORT_DIR}/${LIST_CACHE_FOLDER}/${JOURNAL_FILE}`);
+    return NFileIO.delete(`${dir}/${JOURNAL_FILE}`);
+  }
+
   /**
    * Writes again every file whose last save failed (a full disk that has room again). Called
    * before the open timetable is replaced in memory, so a change that never reached the disk
    * is not lost with it.
    */
   static retryFailedSaves(): Promise<void> {
-    const retries = [...failedSaves.values()].map(({ folderName, name, text }) =>
-      saveIn(folderName, name, text).catch(() => false),
+    return retryFailed(null);
+  }
+
+  /**
+   * Calls back the first time a save fails, and again only after every failed save has been
+   * written since. Yields the unsubscribe.
+   */
+  static onWriteFailed(listener: () => void): () => void {
+    writeFailedListeners.add(listener);
+    return () => writeFailedListeners.delete(listener);
+  }
+
+  static onStorageLost(listener: () => void): () => void {
+    const { fs } = current();
+    // Folders made again: the sweep and the folder lookups start afresh too.
+    return (
+      fs.onLost?.(() => {
+        current().swept.clear();
+        listener();
+      }) ?? (() => {})
     );
-    return Promise.all(retries).then(() => {});
   }
 
   static reportUnusable(path: string): void {
@@ -319,14 +353,42 @@ function saveIn(folderName: string, name: string, text: string): Promise<boolean
       return written;
     },
     (error: unknown) => {
-      // Kept for the next chance to write it (see `retryFailedSaves`).
+      // Kept for the next chance to write it: the next save of any file, the app back in the
+      // foreground, another timetable opened (see `retryFailedSaves`).
+      if (writesSuspended) throw error;
+      const first = failedSaves.size === 0;
       failedSaves.set(key, { folderName, name, text: save.text });
+      if (first && !current().unavailable) {
+        for (const listener of [...writeFailedListeners]) listener();
+      }
       throw error;
     },
   );
   save.tail = queues.get(key);
   waitingSaves.set(key, save);
+  if (!retrying && failedSaves.size > 0) void retryFailed(key);
   return save.result;
+}
+
+const writeFailedListeners = new Set<() => void>();
+let retrying = false;
+
+/**
+ * Writes again the failed saves, all but the one of `skip` and those with a save on its way:
+ * that one holds newer text.
+ */
+function retryFailed(skip: string | null): Promise<void> {
+  retrying = true;
+  const retries: Promise<unknown>[] = [];
+  const { queues } = current();
+  try {
+    for (const [key, { folderName, name, text }] of failedSaves) {
+      if (key !== skip && !queues.has(key)) retries.push(saveIn(folderName, name, text).catch(() => false));
+    }
+  } finally {
+    retrying = false;
+  }
+  return Promise.all(retries).then(() => {});
 }
 
 function retrieveFrom(folderName: string, name: string): Promise<string> {

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium-path.mjs';
+import { expect, test } from '@playwright/test';
+import { crash, launchOnProfile as launch } from './support/browser';
 import {
   burstStars,
   type Course,
@@ -23,33 +23,6 @@ import {
 import { LIST_CACHE, timetablePath, writeSeed } from './support/storage';
 
 const ROUNDS = 30;
-const phone = devices['Pixel 7'];
-
-/** The browser as the config launches it, on a profile of its own that outlives each crash. */
-function launch(profile: string, baseURL: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: findChromium() ?? '/usr/bin/chromium',
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1, EXCLUDE localhost'],
-    baseURL,
-    viewport: phone.viewport,
-    userAgent: phone.userAgent,
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: phone.isMobile,
-    hasTouch: phone.hasTouch,
-    serviceWorkers: 'block',
-    locale: 'en-US',
-    timezoneId: 'UTC',
-  });
-}
-
-/** Kills the browser at once, as a phone kills an app: no unload, no flush. */
-async function crash(context: BrowserContext, page: Page): Promise<void> {
-  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Browser.crash').catch(() => {});
-  await closed;
-}
-
 // Courses added by the form get an id and times of their own; they are compared without them.
 const mask = (c: Course): Course =>
   String(c.cCode).startsWith('N') ? { ...c, id: '*', period: '*', sMilli: 0, eMilli: 0 } : c;
@@ -109,7 +82,8 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
     // The seed, closed gently so that the settings reach the disk too.
     const first = await launch(profile, baseURL);
     const setup = first.pages()[0] ?? (await first.newPage());
-    await setup.goto('/');
+    // Seeded from a page that is not the app, so the app's start cannot race the seed.
+    await setup.goto('/manifest.webmanifest');
     await writeSeed(setup, seedOne(seeded));
     await first.close();
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { postFile, serviceWorkerInControl } from './support/share';
 import { LIST_CACHE, listFiles, readFile, readPref, seedAndOpen, timetablePath } from './support/storage';
 import { playChromeAndroidShare, sharedFiles, shareToApp } from './support/web-share';
 
@@ -324,7 +325,8 @@ test.describe('files handed over by other apps', () => {
   test('a refused start file adds and shows nothing, and the last timetable is not restored', async ({
     page,
   }) => {
-    await page.goto('/');
+    // Seeded from a page that is not the app, so the app's start cannot race the seed.
+    await page.goto('/manifest.webmanifest');
     const seeded = JSON.stringify([
       { title: 'Year 2', date: '1 Dec, 2026', courseLength: 1, fid: '1700000000000' },
     ]);
@@ -344,7 +346,7 @@ test.describe('files handed over by other apps', () => {
       [seeded, YEAR_2],
     );
     await launchWith(page, 'List.tamsel');
-    await page.reload();
+    await page.goto('/');
     // The remembered timetable's screen shows, but its title is not restored once the list is in.
     await expect(page.getByRole('toolbar', { name: 'Timetable' })).toBeVisible();
     await page.getByRole('button', { name: 'Open drawer' }).click();
@@ -363,7 +365,9 @@ test.describe('files handed over by other apps', () => {
       [MY_WEEK, 'application/octet-stream'],
       ['My Week.json', 'application/json'],
     ] as const) {
-      test(`a shared "${name}" is parked by the service worker, imported and opened`, async ({ page }) => {
+      test(`a shared "${name}" is parked by the service worker, imported with a yes and opened`, async ({
+        page,
+      }) => {
         await shareToApp(page, name, type, fixtureText(MY_WEEK));
         await expect(heading(page)).toHaveText('My Week');
         const [entry] = await entries(page);
@@ -372,8 +376,17 @@ test.describe('files handed over by other apps', () => {
       });
     }
 
-    test('a shared file is taken once: a reload does not import it again', async ({ page }) => {
-      await shareToApp(page, MY_WEEK, 'application/octet-stream', fixtureText(MY_WEEK));
+    test('a shared file asks first, and is taken once: a reload does not import it again', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await serviceWorkerInControl(page);
+      // What the share sheet does: a multipart POST to the share target, as a navigation.
+      await postFile(page, '/share-target', MY_WEEK, fixtureText(MY_WEEK));
+      // Any page can post to the share target, so the file waits for a yes.
+      const ask = page.getByRole('dialog', { name: `Import ${MY_WEEK}?` });
+      await expect(ask).toContainText('4 courses');
+      await ask.getByRole('button', { name: 'Import' }).click();
       await expect(heading(page)).toHaveText('My Week');
       // The address no longer names the file, so a reload does not import it again.
       expect(new URL(page.url()).search).toBe('');

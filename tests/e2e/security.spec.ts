@@ -212,7 +212,12 @@ test('hostile titles, fields, notes and file names show as text on every screen,
   const notes = page.getByRole('dialog', { name: XSS });
   await expect(notes.getByRole('list', { name: 'Notes' })).toContainText(XSS);
   await expect(notes).toContainText(SCRIPT);
-  await expect(notes).toContainText(RLO);
+  // The sheet draws the notes in view: the last one shows once the list is scrolled to it.
+  const noteList = notes.getByRole('list', { name: 'Notes' });
+  await expect(async () => {
+    await noteList.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(notes).toContainText(RLO, { timeout: 500 });
+  }).toPass();
   await expectInert(page, w, 'notes');
   await page.goBack();
   await expect(notes).toBeHidden();
@@ -301,9 +306,10 @@ test('hostile text keeps the layout of the timetable, the week, the drawer and t
 }) => {
   const w = await watch(page);
   await page.clock.install({ time: WEDNESDAY });
-  await page.goto('/');
+  // Seeded from a page that is not the app, so the app's start cannot race the seed.
+  await page.goto('/manifest.webmanifest');
   await writeSeed(page, hostileSeed());
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('article').filter({ hasText: A_LINK })).toContainText(XSS);
   await expectInert(page, w, 'timetable');
   await page.getByRole('tab', { name: /^ALL/ }).click();

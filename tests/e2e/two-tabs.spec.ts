@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { slowCommits } from './support/browser';
 import { burstStars, course, days, FID, seedOne, starButton, WEDNESDAY } from './support/reliability';
 import { readFile, seedAndOpen, timetablePath } from './support/storage';
 
@@ -70,13 +71,7 @@ test('changes still being written when another tab opens reach the disk before i
 }) => {
   const a = await context.newPage();
   // A slow disk in A: every write takes half a second to commit.
-  await a.addInitScript(() => {
-    const proto = FileSystemWritableFileStream.prototype;
-    const close = proto.close;
-    proto.close = function (this: FileSystemWritableFileStream) {
-      return new Promise<void>((r) => setTimeout(r, 500)).then(() => close.call(this));
-    };
-  });
+  await slowCommits(a, 500);
   await a.clock.install({ time: WEDNESDAY });
   await seedAndOpen(a, seedOne(seeded));
   await expect(starButton(a, 'BIO 110')).toBeVisible();
@@ -89,4 +84,89 @@ test('changes still being written when another tab opens reach the disk before i
   await expect(guard(a)).toBeVisible();
   expect(await starred(b)).toEqual(['CSC 101', 'MTH 201', 'PHY 301']);
   expect(await onDisk(b)).toEqual(['CSC 101', 'MTH 201', 'PHY 301']);
+});
+
+test('a tab that stalls at the takeover never writes over the change made in the new tab', async ({
+  context,
+}) => {
+  const a = await context.newPage();
+  // A's disk takes a moment to open a file for writing, so its writes are in flight when it stalls.
+  await a.addInitScript(() => {
+    const proto = FileSystemFileHandle.prototype;
+    const open = proto.createWritable;
+    proto.createWritable = function (this: FileSystemFileHandle, ...args: []) {
+      return new Promise<void>((r) => setTimeout(r, 300)).then(() => open.apply(this, args));
+    };
+  });
+  await a.clock.install({ time: WEDNESDAY });
+  await seedAndOpen(a, seedOne(seeded));
+  await expect(starButton(a, 'BIO 110')).toBeVisible();
+
+  // B's page is up first, in a process of its own.
+  const b = await context.newPage();
+  await b.goto('/manifest.webmanifest');
+  // A burst of changes in A, and A is paused (a debugger pause) before they are written.
+  const cdp = await context.newCDPSession(a);
+  await cdp.send('Debugger.enable');
+  expect(await burstStars(a, ['CSC 101', 'MTH 201'])).toBe(2);
+  await cdp.send('Debugger.pause');
+  // B takes over from the tab that does not answer and makes a change of its own. (The clock A
+  // installed is the context's, so B has it too.)
+  await b.goto('/');
+  await starButton(b, 'BIO 110').click();
+  const seenByB = await starred(b);
+  expect(seenByB).toContain('BIO 110');
+  await expect.poll(() => onDisk(b)).toEqual(seenByB);
+  // A goes on: what it had queued or started must not reach the disk.
+  await cdp.send('Debugger.resume');
+  await expect(guard(a)).toBeVisible();
+  await a.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+  expect(await onDisk(b)).toEqual(seenByB);
+  await b.reload();
+  await expect(starButton(b, 'BIO 110')).toHaveAttribute('aria-pressed', 'true');
+  expect(await starred(b)).toEqual(seenByB);
+});
+
+const activeLockHeld = (page: Page) =>
+  page.evaluate(async () => (await navigator.locks.query()).held?.some((l) => l.name === 'tamsel-active'));
+
+test('a page being closed lets go of the app as soon as its writes are done', async ({ context }) => {
+  const a = await context.newPage();
+  // A slow disk in A: every write takes a second to commit.
+  await slowCommits(a, 1000);
+  await a.clock.install({ time: WEDNESDAY });
+  await seedAndOpen(a, seedOne(seeded));
+  await expect(starButton(a, 'BIO 110')).toBeVisible();
+  const other = await context.newPage();
+  await other.goto('/manifest.webmanifest');
+
+  await starButton(a, 'CSC 101').click();
+  await a.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+  // Held while the change is still being written, let go once it is on disk.
+  expect(await activeLockHeld(other)).toBe(true);
+  await expect.poll(() => activeLockHeld(other)).toBe(false);
+  expect(await onDisk(other)).toEqual(['CSC 101']);
+});
+
+test('a new page does not wait for a page that no longer exists', async ({ context }) => {
+  await context.clock.install({ time: WEDNESDAY });
+  const a = await context.newPage();
+  await seedAndOpen(a, seedOne(seeded));
+  await expect(starButton(a, 'BIO 110')).toBeVisible();
+  // A page of the origin that holds the app's lock and answers nothing, as a page on its way out.
+  const leaving = await context.newPage();
+  await leaving.goto('/manifest.webmanifest');
+  await leaving.evaluate(() => {
+    void navigator.locks.request('tamsel-active', { steal: true }, () => new Promise(() => {}));
+  });
+  await expect(guard(a)).toBeVisible();
+
+  // The new page's clock stands still, so no timeout can let it in: only the lock coming free.
+  const b = await context.newPage();
+  await b.clock.pauseAt(WEDNESDAY.getTime() + 60_000);
+  const started = b.goto('/');
+  await b.waitForTimeout(300);
+  await leaving.close();
+  await started;
+  await expect(starButton(b, 'BIO 110')).toBeVisible();
 });

@@ -59,11 +59,75 @@ async function fileAt(
   }
 }
 
+/**
+ * What every change to the disk goes through: `run` around the whole change, `check` just
+ * before it takes effect, throwing when this page may no longer write. Set by the
+ * single-instance guard; without it, writes go ahead.
+ */
+export interface WriteFence {
+  run<T>(job: () => Promise<T>): Promise<T>;
+  check(): Promise<void>;
+}
+
+const OPEN_FENCE: WriteFence = { run: (job) => job(), check: async () => {} };
+let fence: WriteFence = OPEN_FENCE;
+
+export function setWriteFence(next: WriteFence | null): void {
+  fence = next ?? OPEN_FENCE;
+}
+
 // The handle of a file this app wrote, kept for its next write (a file removed meanwhile makes
 // that write fail once and drops the handle).
 const writtenFiles = new Map<string, FileSystemFileHandle>();
 
-async function writeChunk(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
+function writeChunk(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
+  return fence.run(async () => {
+    await fence.check();
+    try {
+      await writeFenced(path, chunk);
+    } catch (error) {
+      if (!isMissing(error) || !(await foldersLost(splitEntry(path).dirs))) throw error;
+      await writeFenced(path, chunk);
+    }
+  });
+}
+
+const lostListeners = new Set<() => void>();
+
+/**
+ * A write found no folder where one was: when the folders the app knew are gone (site data
+ * cleared while it runs), the kept handles are forgotten and the write's folders made again.
+ * Yields whether that was the case; the listeners then write what memory holds.
+ */
+async function foldersLost(dirs: string[]): Promise<boolean> {
+  if (dirs.length === 0) return false;
+  const knew = folders.has(dirs.join('/'));
+  folders.clear();
+  writtenFiles.clear();
+  root = null;
+  let dir = await openRoot();
+  let made = false;
+  for (const name of dirs) {
+    try {
+      dir = await dir.getDirectoryHandle(name);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      dir = await dir.getDirectoryHandle(name, { create: true });
+      made = true;
+    }
+  }
+  if (!knew || !made) return made;
+  for (const listener of [...lostListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure must not keep the others from writing.
+    }
+  }
+  return true;
+}
+
+async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
   const { dirs, name } = splitEntry(path);
   const dir = await folderAt(dirs);
   let existed = true;
@@ -79,16 +143,22 @@ async function writeChunk(path: string, chunk: string | Uint8Array<ArrayBuffer>)
     }
   }
   let writable: FileSystemWritableFileStream | null = null;
+  let fenced = false;
   try {
     writable = await file.createWritable();
     await writable.write(chunk);
+    fenced = true;
+    await fence.check();
+    fenced = false;
     await writable.close();
     writtenFiles.set(path, file);
   } catch (error) {
     writtenFiles.delete(path);
     await writable?.abort().catch(() => {});
+    // Another page writes now: whatever is at the path is its business.
+    if (fenced) throw error;
     // A kept handle of a file that was removed meanwhile: look the path up afresh once.
-    if (cached && isMissing(error)) return writeChunk(path, chunk);
+    if (cached && isMissing(error)) return writeFenced(path, chunk);
     // A file this write created must not stay behind empty.
     if (!existed) await dir.removeEntry(name).catch(() => {});
     throw error;
@@ -113,16 +183,18 @@ export const opfsFileSystem = {
   writeText: (path, text) => writeChunk(path, text),
   writeBytes: (path, bytes) => writeChunk(path, new Uint8Array(bytes)),
   exists: async (path) => (await fileAt(path)) !== null,
-  delete: async (path) => {
-    writtenFiles.delete(path);
-    const found = await fileAt(path);
-    if (found === null) return;
-    try {
-      await found.dir.removeEntry(splitEntry(path).name);
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
-  },
+  delete: (path) =>
+    fence.run(async () => {
+      writtenFiles.delete(path);
+      const found = await fileAt(path);
+      if (found === null) return;
+      await fence.check();
+      try {
+        await found.dir.removeEntry(splitEntry(path).name);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    }),
   mkdir: async (path) => {
     const names = splitPath(path);
     const known = folders.get(names.join('/'));
@@ -138,6 +210,10 @@ export const opfsFileSystem = {
     const made = parent.getDirectoryHandle(names.at(-1)!, { create: true });
     await made;
     folders.set(names.join('/'), made);
+  },
+  onLost: (listener) => {
+    lostListeners.add(listener);
+    return () => lostListeners.delete(listener);
   },
   list: async (dir) => {
     let folder: FileSystemDirectoryHandle;

@@ -19,6 +19,12 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   /** Names of the entries of a folder; empty when there is no such folder. */
   list(dir: string): Promise<string[]>;
+  /**
+   * Calls back each time the file area turns out to have been emptied under the running app
+   * (site data cleared); the folders of the write that found it are made again. Yields the
+   * unsubscribe.
+   */
+  onLost?(listener: () => void): () => void;
 }
 
 /** Splits an absolute path into its names; throws on a malformed one. */

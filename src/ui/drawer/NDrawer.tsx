@@ -23,6 +23,7 @@ import type { SwitchTimetableController } from '../../core/observable';
 import { NLayout } from '../../core/state';
 import { readEntry } from '../../core/timetable-list';
 import { AppLogoWBG, HLine, NChip3, useObservable } from '../common';
+import { WindowedList } from '../common/WindowedList';
 import { closeDrawer, drawerOpen } from '../home/drawer-state';
 import { Navigation } from '../navigation/navigation';
 import { PrivacyPolicy } from '../policy/PrivacyPolicy';
@@ -31,6 +32,8 @@ import { COLORS } from '../theme/colors';
 import { openCreateNew } from '../timetable-name/CreateNew';
 import { DeleteTimetableDialog } from './DeleteTimetableDialog';
 import { DrawerListItem, ROW_ANIMATION_MS } from './DrawerListItem';
+
+const ROW_ESTIMATE_PX = 64;
 
 const DRAWER_PICTURE = `${import.meta.env.BASE_URL}assets/drawer.png`;
 
@@ -82,55 +85,68 @@ export function NDrawer({ switchController }: NDrawerProps) {
     const at = refocusAt.current;
     refocusAt.current = null;
     if (at === null) return;
-    // The leaving copy of the row is inert and cannot hold the focus.
-    const rows = Array.from(
-      list.current?.querySelectorAll<HTMLElement>('.MuiListItemButton-root') ?? [],
-    ).filter((el) => !el.closest('[inert]'));
-    (rows[Math.min(at, rows.length - 1)] ?? createButton.current)?.focus();
+    // Only rows still in the list carry their index; the leaving copy has none.
+    const row = Math.min(at, NLayout.timetablesLength.value - 1);
+    const button =
+      row < 0
+        ? null
+        : list.current?.querySelector<HTMLElement>(`[data-index="${row}"] .MuiListItemButton-root`);
+    (button ?? createButton.current)?.focus();
   };
 
   const entries = NLayout.timetables.slice(0, length).map(readEntry);
+  // Rows are keyed by fid, so a removed row's copy leaves from its own place.
   const keys = new Set<string>();
+  const rowKeys = entries.map((entry, i) => {
+    let key = entry.fid === '' ? `#${i}` : entry.fid;
+    if (keys.has(key)) key = `${key}#${i}`;
+    keys.add(key);
+    return key;
+  });
+  const scrollArea = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box ref={list} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <DrawerHeader />
-      <Box
-        ref={list}
-        role={length >= 1 ? 'list' : undefined}
-        aria-label={length >= 1 ? 'Timetables' : undefined}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        {length >= 1 ? (
-          <TransitionGroup key={generation.current} component={null}>
-            {entries.map((entry, i) => {
-              // Rows are keyed by fid, so a removed row's copy leaves from its own place.
-              let key = entry.fid === '' ? `#${i}` : entry.fid;
-              if (keys.has(key)) key = `${key}#${i}`;
-              keys.add(key);
-              return (
-                <RowTransition key={key}>
-                  <DrawerListItem
-                    title={entry.title}
-                    date={entry.date}
-                    position={i}
-                    courseCount={entry.courseLength}
-                    fid={entry.fid}
-                    onSelect={() => select(entry.fid)}
-                    onDelete={() => {
-                      setTarget({ fid: entry.fid, title: entry.title });
-                      setDialogOpen(true);
-                    }}
-                    switchController={switchController}
-                  />
-                </RowTransition>
-              );
-            })}
-          </TransitionGroup>
-        ) : (
+      {length >= 1 ? (
+        // Only the rows in view are drawn: a student may keep thousands of timetables.
+        <WindowedList
+          role="list"
+          aria-label="Timetables"
+          count={entries.length}
+          estimate={ROW_ESTIMATE_PX}
+          sx={scrollArea}
+        >
+          {(start, end) => (
+            <TransitionGroup key={generation.current} component={null}>
+              {entries.slice(start, end).map((entry, offset) => {
+                const i = start + offset;
+                return (
+                  <RowTransition key={rowKeys[i]} index={i}>
+                    <DrawerListItem
+                      title={entry.title}
+                      date={entry.date}
+                      position={i}
+                      courseCount={entry.courseLength}
+                      fid={entry.fid}
+                      onSelect={() => select(entry.fid)}
+                      onDelete={() => {
+                        setTarget({ fid: entry.fid, title: entry.title });
+                        setDialogOpen(true);
+                      }}
+                      switchController={switchController}
+                    />
+                  </RowTransition>
+                );
+              })}
+            </TransitionGroup>
+          )}
+        </WindowedList>
+      ) : (
+        <Box sx={scrollArea}>
           <EmptyState onTap={create} />
-        )}
-      </Box>
+        </Box>
+      )}
       <Box sx={{ height: 2, flexShrink: 0, backgroundColor: COLORS.primary }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
         <Button
@@ -167,15 +183,18 @@ export function NDrawer({ switchController }: NDrawerProps) {
 /** On removal the row's copy shrinks and fades out together, and takes no taps. */
 interface RowTransitionProps {
   children: ReactNode;
+  /** The row's position, for the list to measure it. */
+  index: number;
   /** Set by the transition group: false once the row's entry is gone. */
   in?: boolean;
   onExited?: () => void;
   exit?: boolean;
 }
 
-function RowTransition({ children, in: inProp = true, onExited, exit }: RowTransitionProps) {
+function RowTransition({ children, index, in: inProp = true, onExited, exit }: RowTransitionProps) {
   return (
     <Collapse
+      data-index={inProp ? index : undefined}
       in={inProp}
       appear={false}
       enter={false}

@@ -10,6 +10,7 @@ import {
   saveAs as saveAsOp,
 } from '../../core/export-ops';
 import {
+  COULD_NOT_IMPORT,
   type DialogResult,
   importFromFile as importFromFileOp,
   introImport as introImportOp,
@@ -17,16 +18,18 @@ import {
 } from '../../core/import-ops';
 import type { SwitchTimetableController } from '../../core/observable';
 import {
+  CACHE_FOLDER,
   createBrowserDocumentPicker,
   type DocumentPicker,
   releaseCopy,
 } from '../../platform/document-picker';
 import { opfsFileSystem } from '../../platform/files/opfs';
 import type { FileSystem } from '../../platform/files/types';
-import { browserIncomingFiles, type IncomingFiles } from '../../platform/incoming-files';
+import { browserIncomingFiles, type IncomingFiles, RefusedFile } from '../../platform/incoming-files';
 import { browserSaveDialog } from '../../platform/save-dialog';
 import { browserShareSheet } from '../../platform/share-sheet';
 import { NToast } from '../common/NToast';
+import { askImportShared } from '../home/ImportSharedHost';
 import { Navigation } from '../navigation/navigation';
 
 export interface FilePlatform {
@@ -67,11 +70,17 @@ export function setFilePlatform(next: FilePlatform): void {
 
 const BACK_DELAY_MS = 200;
 
-async function pick(): Promise<DialogResult> {
+const STORAGE_ERRORS = new Set(['QuotaExceededError', 'NotFoundError', 'InvalidStateError']);
+
+/** A file was picked but its copy could not be stored (a full disk): the import itself failed. */
+const UNSTORED = 'unstored';
+
+async function pick(): Promise<DialogResult | typeof UNSTORED> {
   try {
     const picked = await current().picker.pickDocument();
     return picked === null ? { kind: 'cancelled' } : { kind: 'picked', ...picked };
-  } catch {
+  } catch (error) {
+    if (error instanceof DOMException && STORAGE_ERRORS.has(error.name)) return UNSTORED;
     return { kind: 'failed' };
   }
 }
@@ -87,6 +96,7 @@ function release(result: DialogResult): void {
 /** The home menu's "Import New"; 200 ms after adding, back navigation closes what stands above. */
 export async function importFromFile(switchController: SwitchTimetableController): Promise<void> {
   const result = await pick();
+  if (result === UNSTORED) return show(COULD_NOT_IMPORT);
   const outcome = await importFromFileOp(result, switchController);
   release(result);
   show(outcome.toast);
@@ -96,6 +106,7 @@ export async function importFromFile(switchController: SwitchTimetableController
 /** The intro page's "Import". */
 export async function introImport(switchController: SwitchTimetableController): Promise<void> {
   const result = await pick();
+  if (result === UNSTORED) return show(COULD_NOT_IMPORT);
   const outcome = await introImportOp(result, switchController);
   release(result);
   show(outcome.toast);
@@ -146,8 +157,31 @@ export function subscribeIncomingFiles(onFiles: (paths: string[]) => void): () =
 }
 
 /**
- * Imports a file the app was started with and opens it; a refused file shows nothing, a
- * calendar says how many courses came in.
+ * After the restore step: parked copies left by earlier starts (a share never answered, a
+ * browser killed before it read its file) are removed, keeping the start file, which is then
+ * imported.
+ */
+export async function afterRestore(path: string | null, switchController: SwitchTimetableController) {
+  await sweepParkedCopies(path);
+  if (path !== null) await importFileOnLaunch(path, switchController);
+}
+
+async function sweepParkedCopies(keep: string | null): Promise<void> {
+  const { fs } = current();
+  try {
+    for (const name of await fs.list(CACHE_FOLDER)) {
+      const path = `${CACHE_FOLDER}/${name}`;
+      if (path !== keep) await releaseCopy(fs, path);
+    }
+  } catch {
+    // What is left goes at the next start.
+  }
+}
+
+/**
+ * Imports a file the app was started with and opens it; a refused file shows nothing. A file
+ * from the share target is read, its copy removed, and imported only when the student agrees.
+ * A calendar says how many courses came in.
  */
 export async function importFileOnLaunch(
   path: string,
@@ -156,10 +190,15 @@ export async function importFileOnLaunch(
   const { incoming, fs } = current();
   try {
     await incoming.ready(path);
-  } catch {
+  } catch (error) {
+    if (error instanceof RefusedFile) show(COULD_NOT_IMPORT);
     return;
   }
-  const outcome = await launchImport(path, incoming.nameOf(path) ?? path, switchController);
+  const name = incoming.nameOf(path) ?? path;
+  const outcome = await launchImport(path, name, switchController, {
+    onRead: () => void releaseCopy(fs, path),
+    ask: incoming.isShared(path) ? askImportShared : undefined,
+  });
   void releaseCopy(fs, path);
   show(outcome.toast);
 }

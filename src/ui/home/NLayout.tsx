@@ -13,7 +13,7 @@ import { NLayout as AppState, loadSettings } from '../../core/state';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { deferredPartsWanted } from '../common/lazy';
 import { useObservable } from '../common/useObservable';
-import { importFileOnLaunch, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
+import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
@@ -28,6 +28,7 @@ import {
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
+import { ImportSharedHost } from './ImportSharedHost';
 
 const MENU_DELAY_MS = 200;
 const FEEDBACK_ALONE_DELAY_MS = 400;
@@ -81,9 +82,9 @@ export function NLayout() {
     if (!restoreScheduled.current) {
       frame = requestAnimationFrame(() => {
         restoreScheduled.current = true;
-        void restoreStep(() => received.current).then((path) => {
-          if (path !== null) importFileOnLaunch(path, current.current.switchController).catch(() => {});
-        });
+        void restoreStep(() => received.current).then((path) =>
+          afterRestore(path, current.current.switchController).catch(() => {}),
+        );
       });
     }
     return () => {
@@ -121,7 +122,8 @@ export function NLayout() {
             <MenuIcon />
           </IconButton>
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500 }}>
-            {title === '' ? 'Tamsel' : title}
+            {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
+            {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
           </Typography>
           <MainMenu
             timetableOpen={openId !== ''}
@@ -155,6 +157,7 @@ export function NLayout() {
         </LazySwipeableDrawer>
       )}
       <LazyAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <ImportSharedHost />
     </Box>
   );
 }

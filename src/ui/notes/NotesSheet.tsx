@@ -19,6 +19,7 @@ import { isPhone } from '../../core/device-type';
 import { addNote, deleteNote, editNote, splitNotes } from '../../core/notes';
 import { NLayout } from '../../core/state';
 import { FadeText, NToast, type TextController } from '../common';
+import { WindowedList } from '../common/WindowedList';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { accentAlpha, COLORS } from '../theme/colors';
 import { NyTheme } from '../theme/NyTheme';
@@ -107,6 +108,9 @@ export function NotesSheetHost() {
   return <NotesSheetView key={request.id} request={request} open={open} />;
 }
 
+const NOTE_ESTIMATE_PX = 44;
+const NOTE_GAP_PX = 8;
+
 const shrinkIn = keyframes`
   from { transform: scale(1.1); opacity: 0.6; }
   to { transform: scale(1); opacity: 1; }
@@ -168,6 +172,8 @@ function NotesSheetView({ request, open }: { request: SheetRequest; open: boolea
   };
 
   const segments = splitNotes(course.notes);
+  // An empty segment shows no row.
+  const rows = segments.flatMap((text, position) => (text === '' ? [] : [{ text, position }]));
   const title = course.cTitle.trim() === '' ? '' : course.cTitle;
 
   return (
@@ -230,13 +236,14 @@ function NotesSheetView({ request, open }: { request: SheetRequest; open: boolea
           </Typography>
         )}
         {segments.length > 0 ? (
-          <Box
+          // Only the notes in view are drawn: a course may carry thousands.
+          <WindowedList
             role="list"
             aria-label="Notes"
+            count={rows.length}
+            estimate={NOTE_ESTIMATE_PX}
+            gap={NOTE_GAP_PX}
             sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1,
               mt: 2,
               minHeight: 120,
               maxHeight: '50vh',
@@ -244,15 +251,20 @@ function NotesSheetView({ request, open }: { request: SheetRequest; open: boolea
               overscrollBehavior: 'contain',
             }}
           >
-            {segments.map((text, position) =>
-              text === '' ? null : (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a note is its position; equal texts are allowed
-                <Box role="listitem" key={position} sx={{ display: 'flex', flexDirection: 'column' }}>
+            {(start, end) =>
+              rows.slice(start, end).map(({ text, position }, i) => (
+                <Box
+                  role="listitem"
+                  // A note is its position; equal texts are allowed.
+                  key={position}
+                  data-index={start + i}
+                  sx={{ display: 'flex', flexDirection: 'column', mb: `${NOTE_GAP_PX}px` }}
+                >
                   <NotesItem text={text} position={position} onEdit={edit} onDelete={remove} />
                 </Box>
-              ),
-            )}
-          </Box>
+              ))
+            }
+          </WindowedList>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, opacity: 0.8 }}>
             <NotesIcon aria-hidden sx={{ fontSize: 80, color: accentAlpha(0.5) }} />

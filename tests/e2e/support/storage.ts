@@ -8,9 +8,13 @@ export interface Seed {
   prefs?: Record<string, boolean | string>;
 }
 
-/** Opens the app once so the origin exists, writes the seed, then reloads. */
+/**
+ * Writes the seed from a page of the origin that is not the app (the app clears the browser's
+ * leftover swap files when it starts, which would race with the seed's own writes), then opens
+ * the app.
+ */
 export async function seedAndOpen(page: Page, seed: Seed, url = '/'): Promise<void> {
-  await page.goto('/');
+  await page.goto('/manifest.webmanifest');
   await writeSeed(page, seed);
   await page.goto(url);
 }

@@ -4,6 +4,7 @@ import {
   CHROME_ANDROID_SHARE,
   canShareOnChromeAndroid,
 } from '../../../src/test-support/chrome-android-share';
+import { postFile, serviceWorkerInControl } from './share';
 
 export interface SharedFile {
   text: string | undefined;
@@ -45,34 +46,15 @@ export function sharedFiles(page: Page): Promise<SharedFile[]> {
 
 /**
  * What a phone's share sheet does when the user picks this app: a multipart POST of the file to
- * the share target, as a navigation. Needs the service worker (`serviceWorkers: 'allow'`).
+ * the share target, as a navigation; then the student says yes to the app's question. Needs the
+ * service worker (`serviceWorkers: 'allow'`).
  */
 export async function shareToApp(page: Page, name: string, type: string, text: string): Promise<void> {
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-  await page.evaluate(
-    ({ name, type, text }) => {
-      const form = document.createElement('form');
-      form.method = 'POST';
-      form.action = '/share-target';
-      form.enctype = 'multipart/form-data';
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.name = 'file';
-      const files = new DataTransfer();
-      files.items.add(new File([text], name, { type }));
-      input.files = files.files;
-      form.append(input);
-      document.body.append(form);
-      form.submit();
-    },
-    { name, type, text },
-  );
+  await serviceWorkerInControl(page);
+  await postFile(page, '/share-target', name, text, { type });
+  await page
+    .getByRole('dialog', { name: `Import ${name}?` })
+    .getByRole('button', { name: 'Import' })
+    .click();
 }
