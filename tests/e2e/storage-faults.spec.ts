@@ -22,6 +22,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: WEDNESDAY });
   await seedAndOpen(page, seedOne(seeded));
   await expect(starButton(page, 'PHY 301')).toBeVisible();
+  // The timetable is drawn before the list is read; the title comes from the list, so with it
+  // everything the app keeps in memory is in.
+  await expect(homeTitle(page)).toHaveText('Week');
 });
 
 test('storage removed while the app runs: the next change writes everything memory holds again', async ({

@@ -89,20 +89,35 @@ export function checkFileForm(text: string): Days {
   return file as Days;
 }
 
-/** Every file of the app's storage, path to text. */
+/**
+ * Every file of the app's storage, path to text. While the app runs, a file can go between
+ * listing and reading it (the swap files it sweeps at start, or the one of a write in progress):
+ * the walk is then made again, a few times at most, so files that keep vanishing still fail.
+ */
 export async function readStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
-    const out: Record<string, string> = {};
-    async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
+    let at = '';
+    async function walk(dir: FileSystemDirectoryHandle, path: string, out: Record<string, string>) {
       for await (const [name, handle] of (
         dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
       ).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else out[`${path}/${name}`] = await (await (handle as FileSystemFileHandle).getFile()).text();
+        at = `${path}/${name}`;
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, at, out);
+        else out[at] = await (await (handle as FileSystemFileHandle).getFile()).text();
+      }
+      return out;
+    }
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await walk(await navigator.storage.getDirectory(), '', {});
+      } catch (error) {
+        const gone =
+          error instanceof DOMException && ['NotFoundError', 'NotReadableError'].includes(error.name);
+        if (!gone) throw error;
+        if (attempt === 5) throw new Error(`${at} keeps vanishing while it is read: ${error.name}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
       }
     }
-    await walk(await navigator.storage.getDirectory(), '');
-    return out;
   });
 }
 
