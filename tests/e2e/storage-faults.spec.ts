@@ -9,7 +9,8 @@ const seeded = days({ WED: CODES.map((code, i) => course(code, 8 + 2 * i)) });
 
 async function starredOnDisk(page: Page): Promise<string[]> {
   const text = await readFile(page, timetablePath(FID));
-  if (text === null) return [];
+  // A file made again is there, empty, from its creation until its first write commits.
+  if (!text) return [];
   return (JSON.parse(text).WED as { cCode: string; star: boolean }[])
     .filter((c) => c.star)
     .map((c) => c.cCode);
