@@ -1,15 +1,7 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import HouseIcon from '@mui/icons-material/House';
-import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import MoveUpIcon from '@mui/icons-material/MoveUp';
-import NotesIcon from '@mui/icons-material/Notes';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef, useState } from 'react';
@@ -22,6 +14,7 @@ import { useCourseActions } from '../course-actions/useCourseActions';
 import { EditCourse } from '../course-form/EditCourse';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
+import { CardIcon } from './card-icons';
 import './course-card.css';
 
 export interface CourseCardProps {
@@ -128,14 +121,14 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
             aria-pressed={course.star}
             onClick={actions.starCourse}
           >
-            {course.star ? <StarIcon /> : <StarBorderIcon />}
+            {course.star ? <CardIcon name="star" /> : <CardIcon name="starBorder" />}
           </IconButton>
           <IconButton
             className={course.notes !== '' ? 'course-button on' : 'course-button faded'}
             aria-label={`Notes ${code}`.trim()}
             onClick={actions.openNotes}
           >
-            <NotesIcon />
+            <CardIcon name="notes" />
           </IconButton>
           <IconButton
             ref={menuAnchor}
@@ -146,21 +139,21 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
             aria-controls={menuOpen ? menuId : undefined}
             onClick={() => setMenuOpen(true)}
           >
-            <MoreVertIcon className="menu" />
+            <CardIcon name="moreVert" className="menu" />
           </IconButton>
         </div>
         <p className="course-text course-code">{course.cCode}</p>
         <p className="course-text course-title">{course.cTitle}</p>
         <div className="course-chips">
-          {getChippedInfo(<HouseIcon />, course.venue)}
+          {getChippedInfo(<CardIcon name="house" />, course.venue)}
           {getChippedInfo(null, course.level, ' Level')}
           {getChippedInfo(null, course.dept)}
-          {getChippedInfo(<PersonIcon />, course.cName)}
-          {getChippedInfo(<PhoneIcon />, course.cPhone, '', {
+          {getChippedInfo(<CardIcon name="person" />, course.cName)}
+          {getChippedInfo(<CardIcon name="phone" />, course.cPhone, '', {
             label: `Call ${course.cPhone}`,
             onClick: actions.dial,
           })}
-          {getChippedInfo(<MailOutlineIcon />, course.cMail, '', {
+          {getChippedInfo(<CardIcon name="mail" />, course.cMail, '', {
             label: `Email ${course.cMail}`,
             onClick: actions.mail,
           })}
