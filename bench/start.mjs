@@ -96,22 +96,29 @@ async function appFirstVisit(browser, base, count, jsSizes) {
   return m;
 }
 
-/** The app reopened: its service worker active, the page before it closed. */
-async function appRelaunch(browser, base, count, jsSizes) {
-  const context = await newContext(browser);
+/**
+ * What comes before a relaunch: the timetable seeded and opened, its service worker active;
+ * opened once more, so the next start already comes from the service worker's cache; the
+ * student looks at the timetable for a few seconds before closing the app.
+ */
+async function earlierSessions(context, base, count) {
   const first = await context.newPage();
   await seedStorage(first, base, seedFor(count));
   await first.goto(`${base}/`);
   await first.evaluate(() => navigator.serviceWorker.ready);
   await first.getByText(MARKER).first().waitFor();
   await first.close();
-  // Once more, so the second start already came from the service worker's cache; the student
-  // looks at the timetable for a few seconds before closing the app.
   const second = await context.newPage();
   await second.goto(`${base}/`);
   await second.getByText(MARKER).first().waitFor();
   await second.waitForTimeout(PREVIOUS_SESSION_MS);
   await second.close();
+}
+
+/** The app reopened: its service worker active, the page before it closed. */
+async function appRelaunch(browser, base, count, jsSizes) {
+  const context = await newContext(browser);
+  await earlierSessions(context, base, count);
   const m = await measuredStart(context, `${base}/`, jsSizes);
   await context.close();
   return m;
@@ -124,13 +131,7 @@ async function appRelaunch(browser, base, count, jsSizes) {
  */
 async function appRelaunchTaps(browser, base, count) {
   const context = await newContext(browser);
-  const first = await context.newPage();
-  await seedStorage(first, base, seedFor(count));
-  await first.goto(`${base}/`);
-  await first.evaluate(() => navigator.serviceWorker.ready);
-  await first.getByText(MARKER).first().waitFor();
-  await first.waitForTimeout(PREVIOUS_SESSION_MS);
-  await first.close();
+  await earlierSessions(context, base, count);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
