@@ -91,7 +91,8 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
       'right',
     );
   const keys = keysOf(list);
-  const shown = useProgressiveCount(list.length);
+  // A tablet screenful at once (two columns of cards); the rest follows in idle slices.
+  const shown = useProgressiveCount(list.length, 12, 12);
   return (
     <div className="day-page">
       <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>
