@@ -24,6 +24,12 @@ function probe(marker) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
   }).observe({ type: 'longtask', buffered: true });
+  // Taps: how long from the finger to the frame that answers it, per interaction.
+  w.__taps = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) w.__taps[e.interactionId] = Math.max(w.__taps[e.interactionId] ?? 0, e.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const seen = () => {
     w.__card = -1;
     requestAnimationFrame(() => setTimeout(() => (w.__card = performance.now()), 0));
@@ -90,25 +96,74 @@ async function appFirstVisit(browser, base, count, jsSizes) {
   return m;
 }
 
-/** The app reopened: its service worker active, the page before it closed. */
-async function appRelaunch(browser, base, count, jsSizes) {
-  const context = await newContext(browser);
+/**
+ * What comes before a relaunch: the timetable seeded and opened, its service worker active;
+ * opened once more, so the next start already comes from the service worker's cache; the
+ * student looks at the timetable for a few seconds before closing the app.
+ */
+async function earlierSessions(context, base, count) {
   const first = await context.newPage();
   await seedStorage(first, base, seedFor(count));
   await first.goto(`${base}/`);
   await first.evaluate(() => navigator.serviceWorker.ready);
   await first.getByText(MARKER).first().waitFor();
   await first.close();
-  // Once more, so the second start already came from the service worker's cache; the student
-  // looks at the timetable for a few seconds before closing the app.
   const second = await context.newPage();
   await second.goto(`${base}/`);
   await second.getByText(MARKER).first().waitFor();
   await second.waitForTimeout(PREVIOUS_SESSION_MS);
   await second.close();
+}
+
+/** The app reopened: its service worker active, the page before it closed. */
+async function appRelaunch(browser, base, count, jsSizes) {
+  const context = await newContext(browser);
+  await earlierSessions(context, base, count);
   const m = await measuredStart(context, `${base}/`, jsSizes);
   await context.close();
   return m;
+}
+
+/**
+ * The app reopened, and tapped as soon as it answers: the next day's tab, then that page's add
+ * button, while the start goes on. Returns the slower answer of each (finger to the frame that
+ * shows it); the browser reports no answer under 16 ms, so 16 is the floor.
+ */
+async function appRelaunchTaps(browser, base, count) {
+  const context = await newContext(browser);
+  await earlierSessions(context, base, count);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  // The kept screen is inert: the first tap that can act is on the app's own tabs.
+  const live = (selector) =>
+    page.waitForFunction(
+      (sel) => {
+        for (const el of document.querySelectorAll(sel)) {
+          const r = el.getBoundingClientRect();
+          if (el.closest('[inert]') === null && r.width > 0 && r.left >= 0 && r.right <= innerWidth)
+            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        }
+        return false;
+      },
+      selector,
+      { timeout: 60_000, polling: 10 },
+    );
+  const tap = async (selector) => {
+    const at = await (await live(selector)).jsonValue();
+    const before = await page.evaluate(() => Object.keys(window.__taps).length);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(500);
+    return page.evaluate((n) => {
+      const all = Object.entries(window.__taps).sort((a, b) => Number(a[0]) - Number(b[0]));
+      return all.length > n ? Math.max(...all.slice(n).map((e) => e[1])) : 16;
+    }, before);
+  };
+  const tab = await tap('[role="tab"][aria-selected="false"]');
+  const add = await tap('button[aria-label^="Add a course to"]');
+  await context.close();
+  return { tab, add };
 }
 
 async function staticFirstVisit(browser, origin, name) {
@@ -219,6 +274,7 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
       'static, relaunch': () => staticRelaunch(browser, staticOrigin, page),
       'app, first visit': () => appFirstVisit(browser, base, count, jsSizes),
       'static, first visit': () => staticFirstVisit(browser, staticOrigin, page),
+      'app, taps': () => appRelaunchTaps(browser, base, count),
     };
     const results = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
     for (let i = 0; i < runs; i++) {
@@ -275,6 +331,21 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
         budget: `≤ ${taskCap} ms`,
       });
       budgets.push([`${count} courses, ${start}: longest task ≤ ${taskCap} ms`, longest <= taskCap]);
+    }
+    for (const [key, what] of [
+      ['tab', 'a tab'],
+      ['add', 'the add button'],
+    ]) {
+      const answer = med('app, taps', key);
+      rows.push({
+        what: `${count} courses, relaunch: ${what} answers a tap at start`,
+        app: answer,
+        limit: Number.NaN,
+        unit: 'ms',
+        ratio: Number.NaN,
+        budget: '≤ 100 ms',
+      });
+      budgets.push([`${count} courses, relaunch: ${what} answers a tap ≤ 100 ms`, answer <= 100]);
     }
     rows.push({
       what: `${count} courses, relaunch: JS before the first card (gzip)`,

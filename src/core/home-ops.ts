@@ -161,7 +161,9 @@ export async function deleteTimetable(
   } catch {
     // A file that cannot be deleted is never listed again, so it is never shown.
   }
-  endChange();
+  // An empty list is written as empty text, which a start cannot tell from a lost list; the
+  // record stays until then, so a remembered id the kill brought back is known to be gone.
+  if (NLayout.timetables.length > 0) endChange();
   return removed ?? null;
 }
 

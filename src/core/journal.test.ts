@@ -128,6 +128,25 @@ it('with no list file at all, the remembered timetable stays: nothing says it is
 });
 
 describe('the journal around the change', () => {
+  it('deleting the last timetable keeps its record, so a kill that brings the remembered id back opens nothing', async () => {
+    put(CACHE, encodeTimetableList([A]));
+    put(file('100'), '{}');
+    loadSettings();
+    await restoreStep(() => []);
+    await deleteTimetable('100', new SwitchTimetableController());
+    await settle();
+    expect(fs.text(CACHE)).toBe('');
+    expect(fs.files.has(JOURNAL)).toBe(true);
+    // The kill lost the settings store's "" (Chromium writes it seconds later than the files).
+    fs = useMemoryPorts({ lasto: '100' }, fs).fs;
+    loadSettings();
+    await restoreStep(() => []);
+    await settle();
+    expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('');
+    expect(LastOpened.getPreference()).toBe('');
+    expect(fs.files.has(JOURNAL)).toBe(false);
+  });
+
   it('names a new timetable before its file is written, and goes once the list is written', async () => {
     const seen: string[] = [];
     fs.beforeWrite = async (path) => {

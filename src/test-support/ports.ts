@@ -1,14 +1,17 @@
 /** Wires the core to in-memory twins for Node tests of core operations. */
 import { setPorts } from '../core/ports';
 import { resetState } from '../core/state';
-import { createMemoryFileSystem } from '../platform/files/memory';
+import { createMemoryFileSystem, type MemoryFileSystem } from '../platform/files/memory';
 import { createMemoryPermission } from '../platform/permission';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createMemoryUrlLauncher } from '../platform/url-launcher';
 import { NFileIO } from '../services/file-io';
 
-export function useMemoryPorts(prefs: Record<string, boolean | string> = {}) {
-  const fs = createMemoryFileSystem();
+/** Fresh ports and state; pass the disk of an earlier run to start again as after a kill. */
+export function useMemoryPorts(
+  prefs: Record<string, boolean | string> = {},
+  fs: MemoryFileSystem = createMemoryFileSystem(),
+) {
   const permission = createMemoryPermission();
   const preferences = createMemoryPreferences(prefs);
   const launcher = createMemoryUrlLauncher();

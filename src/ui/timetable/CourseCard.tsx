@@ -1,32 +1,21 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import HouseIcon from '@mui/icons-material/House';
-import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import MoveUpIcon from '@mui/icons-material/MoveUp';
-import NotesIcon from '@mui/icons-material/Notes';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { CourseProperties } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
 import { NLayout } from '../../core/state';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
-import { PlainChip } from '../common/PlainChip';
 import { useCourseActions } from '../course-actions/useCourseActions';
 import { EditCourse } from '../course-form/EditCourse';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { COLORS } from '../theme/colors';
-import { fadeInOnMount } from './fade-in';
-import { visuallyHidden } from './visually-hidden';
+import { CardIcon } from './card-icons';
+import './course-card.css';
 
 export interface CourseCardProps {
   dayIndex: number;
@@ -49,13 +38,6 @@ const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Delete', icon: <DeleteIcon fontSize="small" /> },
 ];
 
-// Faded, yet still a button: white at 40% over the card reads at 3.8:1.
-const NO_NOTES = 'rgba(255, 255, 255, 0.4)';
-
-/** Chips are 32 px high in rows 16 px apart: an acting chip's 48 px strip meets no other. */
-const CHIP_HEIGHT = 32;
-const CHIP_ROW_GAP = 16;
-
 /**
  * One information chip: nothing at all for an empty text. A chip with an action keeps its look
  * but takes taps over a full 48 px high strip.
@@ -67,31 +49,19 @@ export function getChippedInfo(
   action?: { label: string; onClick: () => void },
 ): ReactNode {
   if (text === '') return null;
-  return (
-    <PlainChip
-      icon={icon ?? undefined}
-      label={text + suffix}
-      onClick={action?.onClick}
-      aria-label={action?.label}
-      height={CHIP_HEIGHT}
-      // The card and the chip share the card colour; a faint fill sets the chip apart.
-      background="rgba(255, 255, 255, 0.06)"
-      sx={{
-        '& > svg': { fontSize: 16, flexShrink: 0, color: COLORS.hint, opacity: 0.7 },
-        ...(action
-          ? {
-              position: 'relative',
-              overflow: 'visible',
-              minWidth: 48,
-              '&::after': {
-                content: '""',
-                position: 'absolute',
-                inset: `${-(48 - CHIP_HEIGHT) / 2}px 0`,
-              },
-            }
-          : {}),
-      }}
-    />
+  const content = (
+    <>
+      {icon}
+      <span>{text + suffix}</span>
+    </>
+  );
+  const className = icon ? 'course-chip icon' : 'course-chip';
+  return action ? (
+    <ButtonBase className={`${className} acts`} onClick={action.onClick} aria-label={action.label}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <span className={className}>{content}</span>
   );
 }
 
@@ -133,103 +103,62 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
 
   const code = course.cCode;
   return (
-    <Box
-      component="article"
-      aria-label={`${course.cCode} ${course.period}`.trim()}
-      sx={{
-        display: 'flex',
-        mx: 1.5,
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: COLORS.card,
-        transition: 'background-color 300ms',
-        // A long press answers with a touch of light and nothing else.
-        '&:active': { bgcolor: '#17263A' },
-        ...fadeInOnMount(200, 500),
-      }}
-    >
+    <article className="course" aria-label={`${course.cCode} ${course.period}`.trim()}>
       {running && (
-        <Box sx={{ width: 5, flexShrink: 0, bgcolor: COLORS.deepOrange }}>
-          <Box component="span" sx={visuallyHidden}>
-            Running now
-          </Box>
-        </Box>
+        <div className="course-mark">
+          <span className="course-hidden">Running now</span>
+        </div>
       )}
-      <Box sx={{ flex: 1, minWidth: 0, pl: 2, pr: 0.5, py: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography
-            // Right under the app bar's h1: a card's period is the page's second level.
-            component="h2"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 700,
-              fontSize: phone ? 21 : 25,
-              color: 'primary.main',
-              // A period from a file may be one long word; it wraps instead of running under the buttons.
-              overflowWrap: 'anywhere',
-            }}
-          >
+      <div className="course-body">
+        <div className="course-head">
+          {/* Right under the app bar's h1: a card's period is the page's second level. */}
+          <h2 className={phone ? 'course-text course-period phone' : 'course-text course-period'}>
             {course.period}
-          </Typography>
+          </h2>
           <IconButton
+            className={course.star ? 'course-button on' : 'course-button'}
             aria-label={`Star ${code}`.trim()}
             aria-pressed={course.star}
             onClick={actions.starCourse}
-            sx={{ color: course.star ? 'primary.main' : COLORS.hint }}
           >
-            {course.star ? <StarIcon sx={{ fontSize: 18 }} /> : <StarBorderIcon sx={{ fontSize: 18 }} />}
+            {course.star ? <CardIcon name="star" /> : <CardIcon name="starBorder" />}
           </IconButton>
           <IconButton
+            className={course.notes !== '' ? 'course-button on' : 'course-button faded'}
             aria-label={`Notes ${code}`.trim()}
             onClick={actions.openNotes}
-            sx={{ color: course.notes !== '' ? 'primary.main' : NO_NOTES }}
           >
-            <NotesIcon sx={{ fontSize: 18 }} />
+            <CardIcon name="notes" />
           </IconButton>
           <IconButton
             ref={menuAnchor}
+            className="course-button"
             aria-label={`Course menu ${code}`.trim()}
             aria-haspopup="menu"
             aria-expanded={menuOpen}
             aria-controls={menuOpen ? menuId : undefined}
             onClick={() => setMenuOpen(true)}
           >
-            <MoreVertIcon sx={{ fontSize: 20 }} />
+            <CardIcon name="moreVert" className="menu" />
           </IconButton>
-        </Box>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
-          {course.cCode}
-        </Typography>
-        <Typography sx={{ fontStyle: 'italic', fontSize: 15, overflowWrap: 'anywhere' }}>
-          {course.cTitle}
-        </Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            columnGap: 1,
-            rowGap: `${CHIP_ROW_GAP}px`,
-            mt: 1.5,
-            mb: 1,
-            pr: 1,
-            '&:empty': { display: 'none' },
-          }}
-        >
-          {getChippedInfo(<HouseIcon />, course.venue)}
+        </div>
+        <p className="course-text course-code">{course.cCode}</p>
+        <p className="course-text course-title">{course.cTitle}</p>
+        <div className="course-chips">
+          {getChippedInfo(<CardIcon name="house" />, course.venue)}
           {getChippedInfo(null, course.level, ' Level')}
           {getChippedInfo(null, course.dept)}
-          {getChippedInfo(<PersonIcon />, course.cName)}
-          {getChippedInfo(<PhoneIcon />, course.cPhone, '', {
+          {getChippedInfo(<CardIcon name="person" />, course.cName)}
+          {getChippedInfo(<CardIcon name="phone" />, course.cPhone, '', {
             label: `Call ${course.cPhone}`,
             onClick: actions.dial,
           })}
-          {getChippedInfo(<MailOutlineIcon />, course.cMail, '', {
+          {getChippedInfo(<CardIcon name="mail" />, course.cMail, '', {
             label: `Email ${course.cMail}`,
             onClick: actions.mail,
           })}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <LazyPopupMenu
         id={menuId}
         anchorEl={menuAnchor.current}
@@ -241,7 +170,7 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
         onChoose={choose}
       />
       {actions.dialogs}
-    </Box>
+    </article>
   );
 }
 

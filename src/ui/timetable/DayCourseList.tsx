@@ -1,4 +1,3 @@
-import { keyframes } from '@emotion/react';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
@@ -17,11 +16,7 @@ import { Navigation } from '../navigation/navigation';
 import { CourseCard } from './CourseCard';
 import { courseKey, courseStamp } from './course-keys';
 import { PAGE_TOUCH_ACTION } from './SwipePages';
-
-const growIn = keyframes`
-  from { opacity: 0; transform: scale(0.4); }
-  to { opacity: 1; transform: scale(1); }
-`;
+import './course-card.css';
 
 export interface DayCourseListProps {
   /** The day's list in `NLecture.data` itself, already sorted. */
@@ -34,16 +29,6 @@ export interface DayCourseListProps {
   /** Bumped on every rebuild of the tabs: the list is read again. */
   version: number;
 }
-
-/** Wide tablets lay the cards out in two columns; a phone keeps one, whatever its width. */
-const TWO_COLUMNS = {
-  '@media (min-width: 900px)': {
-    display: 'grid',
-    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-    alignItems: 'start',
-    columnGap: 0,
-  },
-} as const;
 
 const SUGGESTIONS = [
   'Visit the library',
@@ -106,26 +91,18 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
       'right',
     );
   const keys = keysOf(list);
-  const shown = useProgressiveCount(list.length);
+  // A tablet screenful at once (two columns of cards); the rest follows in idle slices.
+  const shown = useProgressiveCount(list.length, 12, 12);
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      <Box
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          touchAction: PAGE_TOUCH_ACTION,
-        }}
-      >
+    <div className="day-page">
+      <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>
         {list.length === 0 ? (
           <EmptyDay />
         ) : (
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', m: 0, p: 0, pt: 1.25, pb: 12, ...(isPhone() ? {} : TWO_COLUMNS) }}
-          >
+          // Wide tablets lay the cards out in two columns; a phone keeps one, whatever its width.
+          <ul className={isPhone() ? 'day-list' : 'day-list two-columns'}>
             {list.slice(0, shown).map((course, position) => (
-              <Box component="li" key={keys[position]} sx={{ mb: 1.25 }}>
+              <li key={keys[position]}>
                 <CourseCard
                   dayIndex={dayIndex}
                   position={position}
@@ -134,26 +111,20 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
                   running={isRunningOn(dayIndex, course.sMilli, course.eMilli, now)}
                   stamp={courseStamp(course)}
                 />
-              </Box>
+              </li>
             ))}
-          </Box>
+          </ul>
         )}
-      </Box>
+      </div>
+      {/* Grows in each time its page is shown. */}
       <Fab
+        className={active ? 'day-add grow' : 'day-add'}
         aria-label={`Add a course to ${dayNameOf(dayIndex)}`}
         onClick={openAdd}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          // Grows in each time its page is shown.
-          animation: active ? `${growIn} 600ms ease-out both` : 'none',
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
       >
         <AddIcon />
       </Fab>
-    </Box>
+    </div>
   );
 }
 

@@ -23,10 +23,10 @@ import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
 import { DayCourseList } from './DayCourseList';
 import { DayTabs } from './DayTabs';
-import { fadeInOnMount } from './fade-in';
 import { captureFirstScreen, dropFirstScreen } from './first-screen';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
+import './timetable.css';
 
 export interface NLectureProps {
   controllers: Controllers;
@@ -238,15 +238,7 @@ export function NLecture({ controllers }: NLectureProps) {
   }));
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        ...fadeInOnMount(0, 700),
-      }}
-    >
+    <div className="timetable">
       <TimetableToolbar actions={actions} selectedTab={tab} />
       <DayTabs
         labels={labels}
@@ -271,6 +263,6 @@ export function NLecture({ controllers }: NLectureProps) {
         pages={pages}
       />
       {actions.dialogs}
-    </Box>
+    </div>
   );
 }

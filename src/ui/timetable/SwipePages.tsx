@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
+import './timetable.css';
 
 export interface SwipePagesProps {
   index: number;
@@ -106,37 +106,31 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
   };
 
   return (
-    <Box
+    <div
+      className="swipe-pages"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => onPointerEnd(e, false)}
       onPointerCancel={(e) => onPointerEnd(e, true)}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        position: 'relative',
-        overflow: 'hidden',
-        '@supports (overflow: clip)': { overflow: 'clip' },
-        // Vertical pans stay with the page's own scrolling; sideways ones come to us.
-        touchAction: PAGE_TOUCH_ACTION,
-      }}
+      // Vertical pans stay with the page's own scrolling; sideways ones come to us.
+      style={{ touchAction: PAGE_TOUCH_ACTION }}
     >
-      <Box ref={track} sx={{ display: 'flex', height: '100%', willChange: 'transform' }}>
+      <div ref={track} className="swipe-track">
         {pages.map((page, i) => (
-          <Box
+          <div
             key={page.key}
+            className="swipe-page"
             id={page.id}
             role="tabpanel"
             aria-labelledby={page.labelledBy}
             aria-hidden={i !== index || undefined}
             // Pages off screen take no focus and no taps.
             inert={i !== index || undefined}
-            sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0 }}
           >
             {page.node}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

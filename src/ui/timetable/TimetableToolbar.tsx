@@ -4,7 +4,6 @@ import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
-import Box from '@mui/material/Box';
 import { NLayout, NLecture } from '../../core/state';
 import { checkLength } from '../../core/timetable-ops';
 import { NToast } from '../common/NToast';
@@ -16,6 +15,7 @@ import { LazyMyQrCode } from '../screens';
 import { COLORS } from '../theme/colors';
 import type { TimetableActions } from '../timetable-actions/useTimetableActions';
 import { ToolbarIcon } from './ToolbarIcon';
+import './timetable.css';
 
 export interface TimetableToolbarProps {
   actions: TimetableActions;
@@ -32,13 +32,9 @@ function openQrShare(): void {
 export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps) {
   const copied = useObservable(NLecture.copyState);
   return (
-    <Box
-      role="toolbar"
-      aria-label="Timetable"
-      sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 48 }}
-    >
+    <div className="timetable-toolbar" role="toolbar" aria-label="Timetable">
       <TextBtn action={openQrShare} label="QR-Share" icon={<QrCodeIcon />} />
-      <Box sx={{ flex: 1 }} />
+      <div className="spacer" />
       <ToolbarIcon label="Share" onPress={() => onShare()} icon={<ShareIcon />} />
       <ToolbarIcon
         label="Save"
@@ -55,7 +51,6 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
         }}
         icon={<ClearAllIcon />}
       />
-      {/* Paste keeps its own place while hidden, so no other icon slides under a finger. */}
       {copied ? (
         <ToolbarIcon
           label="Paste"
@@ -64,9 +59,9 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
           color={COLORS.primary}
         />
       ) : (
-        <Box aria-hidden sx={{ width: 48, height: 48, flexShrink: 0 }} />
+        <div className="paste-place" aria-hidden />
       )}
       <ToolbarIcon label="Close timetable" onPress={() => actions.closeTimetable()} icon={<CloseIcon />} />
-    </Box>
+    </div>
   );
 }
