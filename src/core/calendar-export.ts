@@ -5,7 +5,7 @@
  * or a download.
  */
 import { PLEASE_ADD_COURSES, type SaveDialog, type ShareSheet, suggestedFileName } from './export-ops';
-import type { Reminder } from './ics-export';
+import { counted } from './ics-text';
 import { ports } from './ports';
 import { NLayout, NLecture } from './state';
 import { checkLength } from './timetable-ops';
@@ -16,7 +16,9 @@ export const CALENDAR_DESCRIPTION = 'Calendar file';
 /** The preference that remembers the last choice, as JSON text. */
 export const CALENDAR_CHOICE_KEY = 'calx';
 
-export const REMINDERS: readonly Reminder[] = [null, 5, 10, 15, 30, 60];
+/** Minutes before the start, or null for no reminder. */
+export const REMINDERS = [null, 5, 10, 15, 30, 60] as const;
+export type Reminder = (typeof REMINDERS)[number];
 export const DEFAULT_REMINDER: Reminder = 10;
 /** The last day of lectures by default: 15 weeks after the first. */
 export const DEFAULT_TERM_DAYS = 15 * 7;
@@ -39,11 +41,9 @@ export interface CalendarChoice {
   reminder: Reminder;
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
 /** Courses left out, as the toasts name them. */
-export function leftOutText(n: number): string {
-  return `${plural(n, 'course', 'courses')} left out`;
+function leftOutText(n: number): string {
+  return `${counted(n, 'course', 'courses')} left out`;
 }
 
 export function nothingToExport(leftOut: number): string {
@@ -84,7 +84,7 @@ export function rememberedChoice(now: Date = new Date()): CalendarChoice {
   }
 }
 
-export function rememberChoice(choice: CalendarChoice): void {
+function rememberChoice(choice: CalendarChoice): void {
   ports().preferences.set(CALENDAR_CHOICE_KEY, JSON.stringify(choice));
 }
 

@@ -92,7 +92,7 @@ async function offerSave(
  * Hands a file to the share sheet in the first of `forms` this browser shares; "unsupported"
  * only when it shares none of them.
  */
-export async function shareInFirstForm(
+async function shareInFirstForm(
   sheet: ShareSheet,
   title: string,
   text: string,

@@ -7,6 +7,7 @@
  * This module pulls in ical.js; it is only ever loaded on demand.
  */
 import ICAL from 'ical.js';
+import type { Reminder } from './calendar-export';
 import { type CourseProperties, DAY_KEYS, type TimetableData } from './course';
 import { calendarText, DESCRIPTION_LABELS, escapeText } from './ics-text';
 import { splitNotes } from './notes';
@@ -23,8 +24,7 @@ import {
 
 const PRODID = '-//Quorvane Services//Tamsel//EN';
 
-export const REMINDER_CHOICES = [null, 5, 10, 15, 30, 60] as const;
-export type Reminder = (typeof REMINDER_CHOICES)[number];
+export type { Reminder };
 
 export interface CalendarExportInput {
   data: TimetableData;

@@ -33,10 +33,11 @@ export function unescapeText(value: string): string {
   return value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 }
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+/** "1 course", "3 courses". */
+export const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** "12 courses imported", with ", 3 events left out" when some were. */
 export function importedMessage(courses: number, leftOut: number): string {
-  const came = `${count(courses, 'course', 'courses')} imported`;
-  return leftOut > 0 ? `${came}, ${count(leftOut, 'event', 'events')} left out` : came;
+  const came = `${counted(courses, 'course', 'courses')} imported`;
+  return leftOut > 0 ? `${came}, ${counted(leftOut, 'event', 'events')} left out` : came;
 }

@@ -175,9 +175,8 @@ export async function importFileOnLaunch(
   path: string,
   name: string,
   switchController: SwitchTimetableController,
-  options: LaunchImportOptions = {},
 ): Promise<string | null> {
-  return (await launchImport(path, name, switchController, options)).fid;
+  return (await launchImport(path, name, switchController)).fid;
 }
 
 /** The same, with what to tell: a calendar's counts, or nothing. */

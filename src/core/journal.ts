@@ -20,7 +20,7 @@ export type JournalRecord =
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-export function decodeJournal(text: string): JournalRecord | null {
+function decodeJournal(text: string): JournalRecord | null {
   if (text === '') return null;
   try {
     const value: unknown = JSON.parse(text);

@@ -14,23 +14,6 @@ export type LoadOutcome =
 // timetable the user already switched away from never lands on screen.
 let latestLoad = 0;
 
-// The file of the timetable that opens at start, read while the UI is still starting.
-let early: { id: string; text: Promise<string> } | null = null;
-
-/** Starts reading the file of the timetable the app will open, ahead of the screen. */
-export function prefetchTimetable(id: string): void {
-  if (id === '') return;
-  const text = ports().store.retrieveTimetableFile(id);
-  text.catch(() => {});
-  early = { id, text };
-}
-
-function readTimetable(id: string): Promise<string> {
-  const ahead = early;
-  early = null;
-  return ahead?.id === id ? ahead.text : ports().store.retrieveTimetableFile(id);
-}
-
 /**
  * Loads the timetable of `id`. A file whose text does not load opens as the empty timetable and
  * is reported to the store, which keeps its bytes aside before the first change overwrites it.
@@ -39,7 +22,7 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   const token = ++latestLoad;
   // The timetable leaving memory may hold a change whose write failed: it goes out first.
   void ports().store.retryFailedSaves();
-  const text = await readTimetable(id);
+  const text = await ports().store.retrieveTimetableFile(id);
   if (token !== latestLoad) return 'superseded';
   if (text === '') {
     NLecture.data = emptyTimetable();
@@ -69,7 +52,6 @@ let preloaded: { id: string; token: number } | null = null;
  */
 export async function preloadTimetable(id: string): Promise<void> {
   if (id === '') return;
-  prefetchTimetable(id);
   if ((await loadTimetableData(id)) === 'loaded') preloaded = { id, token: latestLoad };
 }
 

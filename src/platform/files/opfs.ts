@@ -27,7 +27,7 @@ const isMissing = (error: unknown): boolean =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
 // Folder handles found once are kept: each lookup is a round trip to the browser's storage
-// process, and the app's folders are never removed while it runs.
+// process, and the app's folders stay while it runs (site data cleared: see `foldersLost`).
 const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
 function folderAt(names: string[]): Promise<FileSystemDirectoryHandle> {
