@@ -5,22 +5,25 @@ import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type CalendarChoice, checkDays, REMINDERS, rememberedChoice } from '../../core/calendar-export';
 import { isPhone } from '../../core/device-type';
 import type { Reminder } from '../../core/ics-export';
 import { NLayout } from '../../core/state';
 import { TextBtn } from '../common/TextBtn';
 import { useObservable } from '../common/useObservable';
+import { usePressGuard } from '../course-actions/press-guard';
 import { exportToCalendar } from '../files/calendar-actions';
 import { PageFrame } from '../home/PageFrame';
 import { Navigation } from '../navigation/navigation';
+import { COLORS } from '../theme/colors';
 
-// The theme's error purple cannot be read on the dark page; the forms warn in this orange.
-const WARNING_ORANGE = '#FFA726';
-const warnSx = {
-  '& .MuiFormHelperText-root.Mui-error, & .MuiInputLabel-root.Mui-error': { color: WARNING_ORANGE },
-  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: WARNING_ORANGE },
+const dateSx = {
+  // The native date picker's icon follows the page's dark scheme.
+  '& input': { colorScheme: 'dark' },
+  // Errors warn in the forms' orange, as on the course form.
+  '& .MuiFormHelperText-root.Mui-error, & .MuiInputLabel-root.Mui-error': { color: COLORS.formWarning },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: COLORS.formWarning },
 } as const;
 
 const reminderLabel = (r: Reminder) => (r === null ? 'None' : `${r} minutes before`);
@@ -32,34 +35,23 @@ const reminderOf = (value: string): Reminder => REMINDERS.find((r) => reminderVa
 export function CalendarExport() {
   const [choice, setChoice] = useState<CalendarChoice>(() => rememberedChoice());
   const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
-  const busy = useRef(false);
+  const guard = usePressGuard();
   const phone = isPhone();
   const check = checkDays(choice);
   const problem = (field: 'first' | 'last') => (!check.ok && check.field === field ? check.message : null);
 
-  const press = () => {
-    // One press sends one file, however fast the taps.
-    if (busy.current) return;
-    busy.current = true;
-    exportToCalendar(choice)
-      .then((done) => {
-        if (done) Navigation.back();
-      })
-      .catch(() => {})
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  // One press sends one file, however fast the taps; the next press counts once it is out.
+  const press = () =>
+    guard.run(() => {
+      exportToCalendar(choice)
+        .then((done) => {
+          if (done) Navigation.back();
+        })
+        .catch(() => {})
+        .finally(guard.arm);
+    });
 
   const set = (patch: Partial<CalendarChoice>) => setChoice((c) => ({ ...c, ...patch }));
-  // The native date picker's icon follows the page's dark scheme.
-  const dateField = {
-    variant: 'outlined',
-    fullWidth: true,
-    margin: 'normal',
-    type: 'date',
-    sx: { '& input': { colorScheme: 'dark' } },
-  } as const;
 
   return (
     <PageFrame
@@ -86,13 +78,16 @@ export function CalendarExport() {
           return (
             <TextField
               key={field}
-              {...dateField}
+              variant="outlined"
+              fullWidth
+              margin="normal"
+              type="date"
               label={field === 'first' ? 'First day' : 'Last day'}
               value={choice[key]}
               onChange={(e) => set({ [key]: e.target.value })}
               error={message !== null}
               helperText={message ?? ' '}
-              sx={[dateField.sx, warnSx]}
+              sx={dateSx}
               slotProps={{
                 inputLabel: { shrink: true },
                 htmlInput: field === 'last' ? { min: choice.firstDay } : undefined,

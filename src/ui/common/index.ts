@@ -1,6 +1,5 @@
 export { AppLogoWBG, type AppLogoWBGProps, LOGO_URL } from './AppLogoWBG';
 export { type ChipTextProps, NChip, NChip2, NChip3, NChip4 } from './Chips';
-export { type DialogButton, DialogButtons } from './DialogButtons';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { FadeText, type FadeTextProps } from './FadeText';
 export { Heading } from './Heading';

@@ -37,8 +37,7 @@ function onForeground(): void {
 
 function subscribe(listener: () => void): () => void {
   if (listeners.size === 0) {
-    check();
-    schedule();
+    tick();
     document.addEventListener('visibilitychange', onForeground);
     window.addEventListener('pageshow', onForeground);
     window.addEventListener('focus', onForeground);

@@ -74,8 +74,6 @@ const SECTIONS = [
   'Contact Information (Optional)',
 ];
 
-const WARNING_ORANGE = '#FFA726';
-
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
     <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: 'primary.main', mt: 2, mb: 0.5 }}>
@@ -233,8 +231,8 @@ export function CourseFormScreen({
                 sx={{
                   mt: 1,
                   fontStyle: 'italic',
-                  color: WARNING_ORANGE,
-                  borderColor: WARNING_ORANGE,
+                  color: COLORS.formWarning,
+                  borderColor: COLORS.formWarning,
                   backgroundColor: 'transparent',
                 }}
               />

@@ -11,6 +11,7 @@ import { type CameraScanner, createBrowserCameraScanner } from '../../platform/c
 import { createWebAudioPlayer, type SoundPlayer } from '../../platform/sound';
 import { NToast } from '../common/NToast';
 import { useObservable } from '../common/useObservable';
+import { usePressGuard } from '../course-actions/press-guard';
 import { Navigation } from '../navigation/navigation';
 import { COLORS } from '../theme/colors';
 import { EnterNameDialog } from './EnterNameDialog';
@@ -112,19 +113,19 @@ export function CScanner({
 
   const onEnterNameDialog = () => setDialogOpen(true);
   // One press acts once: a second tap while the dialog closes would save the courses again.
-  const saved = useRef(false);
+  const saveGuard = usePressGuard();
 
   const proceed = () => {
-    if (saved.current) return;
     const problem = checkScanName(name);
     if (problem) {
       NToast.showToast(problem);
       return;
     }
-    saved.current = true;
-    Navigation.back();
-    Navigation.back();
-    saveScannedTimetable(session, name, switchController).catch(() => {});
+    saveGuard.run(() => {
+      Navigation.back();
+      Navigation.back();
+      saveScannedTimetable(session, name, switchController).catch(() => {});
+    });
   };
 
   return (

@@ -10,6 +10,8 @@ export const COLORS = {
   error: '#4A148C',
   navigationBar: '#2A3C54',
   deepOrange: '#FF5722',
+  /** Form warnings: the error purple cannot be read on the dark page. */
+  formWarning: '#FFA726',
 } as const;
 
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;

@@ -12,7 +12,7 @@ export interface ToolbarIconProps {
 }
 
 /** How long a finger rests on an icon before its name shows; the release then presses nothing. */
-export const TOOLTIP_TOUCH_DELAY_MS = 500;
+const TOOLTIP_TOUCH_DELAY_MS = 500;
 
 /** An icon of the toolbar that tells its name on hover, focus or a long press. */
 export function ToolbarIcon({ label, onPress, icon, color = 'primary.main' }: ToolbarIconProps) {

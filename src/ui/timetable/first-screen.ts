@@ -8,7 +8,7 @@
  * shows it until the list of timetables is read.
  */
 
-export const FIRST_SCREEN_KEY = 'tamsel-first-screen';
+const FIRST_SCREEN_KEY = 'tamsel-first-screen';
 
 export interface FirstScreen {
   fid: string;
