@@ -1,15 +1,56 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { whenIdle } from './idle';
 
+export interface ProgressiveCount {
+  /** How many items to draw now. */
+  shown: number;
+  /**
+   * The ref of an empty element drawn right after the items, inside the scroller (its parent,
+   * or what `rootOf` finds): more items are drawn when it comes near the scroller's view.
+   */
+  edge: (el: Element | null) => void;
+}
+
+/** How far beyond the view, in the scroller's own sizes, items are drawn ahead of a scroll. */
+const AHEAD = '150%';
+
+const parentOf = (edge: Element) => edge.parentElement;
+
 /**
- * How many of `total` items to draw: a first screenful at once, the rest in slices while the
- * app is idle, so a day of hundreds of courses never freezes the screen while it appears.
+ * How many of `total` items to draw: `first` at once, then `step` more each time the end of
+ * what is drawn comes within a screenful and a half of the view. A day of hundreds of courses
+ * costs no more than the few a student can see, and each slice is its own short task.
+ * Without an IntersectionObserver (a test document), the rest joins in idle slices.
  */
-export function useProgressiveCount(total: number, first = 24, step = 24): number {
+export function useProgressiveCount(
+  total: number,
+  first = 24,
+  step = 24,
+  axis: 'x' | 'y' = 'y',
+  rootOf: (edge: Element) => Element | null = parentOf,
+): ProgressiveCount {
   const [count, setCount] = useState(first);
+  const [el, setEl] = useState<Element | null>(null);
+  const edge = useCallback((node: Element | null) => setEl(node), []);
+  const more = count < total;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each slice drawn asks a fresh observer
   useEffect(() => {
-    if (count >= total) return;
-    return whenIdle(() => setCount((c) => c + step), 300);
-  }, [count, total, step]);
-  return Math.min(count, total);
+    if (!more) return;
+    const grow = () => setCount((c) => c + step);
+    if (typeof IntersectionObserver === 'undefined') return whenIdle(grow, 300);
+    if (!el) return;
+    // A fresh observer reports at once whether the edge is near, also when it still is after a slice.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          grow();
+        }
+      },
+      { root: rootOf(el), rootMargin: axis === 'y' ? `0px 0px ${AHEAD} 0px` : `0px ${AHEAD} 0px 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [count, more, step, axis, el, rootOf]);
+  return { shown: Math.min(count, total), edge };
 }

@@ -1,6 +1,14 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Navigation, type ScreenEntry } from './navigation';
 
 const EXIT_MS = 300;
@@ -16,6 +24,16 @@ const LEAVE = 'cubic-bezier(0.4, 0, 0.6, 1)';
 function slide(from: ScreenEntry['from'], open: boolean): string {
   if (open) return `${from === 'right' ? fromRight : fromLeft} ${EXIT_MS}ms ${ENTER}`;
   return `${from === 'right' ? toRight : toLeft} ${EXIT_MS}ms ${LEAVE} forwards`;
+}
+
+/**
+ * A screen's content is drawn after its frame: the tap that opened it is answered by the frame
+ * starting its slide in the next paint, while the content (a form of many fields, code still
+ * arriving) is drawn in slices that a tap or a frame may come between.
+ */
+function Deferred({ children }: { children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
 }
 
 /** Pushed screens, stacked over the home layout; each slides in and out. */
@@ -78,7 +96,7 @@ export function NavigationHost() {
           // Only the top screen takes input and is seen by assistive technology.
           inert={i !== active ? true : undefined}
         >
-          {entry.node}
+          <Deferred>{entry.node}</Deferred>
         </Box>
       ))}
     </>

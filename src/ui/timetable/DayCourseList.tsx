@@ -91,8 +91,8 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
       'right',
     );
   const keys = keysOf(list);
-  // A tablet screenful at once (two columns of cards); the rest follows in idle slices.
-  const shown = useProgressiveCount(list.length, 12, 12);
+  // A tablet screenful at once (two columns of cards); the rest as a scroll comes near it.
+  const { shown, edge } = useProgressiveCount(list.length, 12, 12);
   return (
     <div className="day-page">
       <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>
@@ -115,6 +115,7 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
             ))}
           </ul>
         )}
+        {shown < list.length && <div ref={edge} aria-hidden />}
       </div>
       {/* Grows in each time its page is shown. */}
       <Fab

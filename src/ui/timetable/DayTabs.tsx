@@ -20,7 +20,7 @@ export interface DayTabsProps {
 
 /**
  * The strip of day tabs. Plain buttons in a scrolling row: nothing is measured while it is
- * drawn, and the selected tab is scrolled into view after the frame.
+ * drawn, and the selected tab is scrolled into view after the frame, when it is not in view.
  */
 export function DayTabs({ labels, selected, onSelect, tabId, panelId, labelId, spread }: DayTabsProps) {
   const strip = useRef<HTMLDivElement>(null);
@@ -30,12 +30,24 @@ export function DayTabs({ labels, selected, onSelect, tabId, panelId, labelId, s
     const tab = strip.current?.children[selected];
     if (!(tab instanceof HTMLElement)) return;
     // The first time it jumps; later the strip glides to the new tab.
-    tab.scrollIntoView({
-      block: 'nearest',
-      inline: 'nearest',
-      behavior: moved.current ? 'smooth' : 'instant',
-    });
+    const behavior: ScrollBehavior = moved.current ? 'smooth' : 'instant';
     moved.current = true;
+    const reveal = () => tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior });
+    if (typeof IntersectionObserver === 'undefined') {
+      reveal();
+      return;
+    }
+    // Asked of the observer, after the frame's own layout: a tab already in full view (a tapped
+    // one, mostly) costs no layout of the whole page in the middle of the tap's answer.
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        observer.disconnect();
+        if (entry && entry.intersectionRatio < 1) reveal();
+      },
+      { root: strip.current, threshold: 1 },
+    );
+    observer.observe(tab);
+    return () => observer.disconnect();
   }, [selected]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NCalendar } from '../../core/calendar';
-import { CourseProperties, DAY_KEYS, emptyTimetable, encodeTimetable } from '../../core/course';
+import {
+  CourseProperties,
+  DAY_KEYS,
+  emptyTimetable,
+  encodeTimetable,
+  TIMETABLE_KEYS,
+} from '../../core/course';
 import { preloadTimetable } from '../../core/load-timetable';
 import { type Controllers, createControllers } from '../../core/observable';
 import { ports, setPorts, type TimetableStore } from '../../core/ports';
@@ -14,6 +20,9 @@ import { useMemoryPorts } from '../../test-support/ports';
 import { NyTheme } from '../theme/NyTheme';
 import { NLecture } from './NLecture';
 
+// The course stands on today's page, the one drawn first.
+const TODAY = DAY_KEYS[NCalendar.todayIndex()]!;
+
 let fs: MemoryFileSystem;
 let controllers: Controllers;
 let reads: string[];
@@ -21,7 +30,7 @@ let held: Map<string, Promise<void>>;
 
 function fileWith(code: string): Uint8Array {
   const data = emptyTimetable();
-  data.FRI.push(new CourseProperties({ cCode: code, cTitle: `${code} title`, period: '9 - 10am' }));
+  data[TODAY].push(new CourseProperties({ cCode: code, cTitle: `${code} title`, period: '9 - 10am' }));
   return new TextEncoder().encode(encodeTimetable(data));
 }
 
@@ -52,11 +61,12 @@ function mount() {
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true });
-/** Friday's page, found through its tab (pages not shown have no accessible name). */
-function friday() {
-  const tab = screen.getByRole('tab', { name: /^FRI/ });
-  return within(document.getElementById(tab.getAttribute('aria-controls') ?? '')!);
+/** The page of a day, found through its tab (pages not shown have no accessible name). */
+function pageOf(key: string) {
+  const tab = screen.getByRole('tab', { name: new RegExp(`^${key}`) });
+  return document.getElementById(tab.getAttribute('aria-controls') ?? '')!;
 }
+const today = () => within(pageOf(TODAY));
 
 /** Opens timetable `fid` as the drawer does. */
 function switchTo(fid: string) {
@@ -68,21 +78,21 @@ function switchTo(fid: string) {
 describe('NLecture', () => {
   it('reloads on a switch between two ids only, keeping the selected tab', async () => {
     mount();
-    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    await waitFor(() => expect(today().getByText('CODE-1')).toBeTruthy());
     const tab = selectedTab().id;
 
     act(() => controllers.switchController.switchTimetable('1', '1'));
     expect(reads).toEqual(['1']);
 
     switchTo('2');
-    await waitFor(() => expect(friday().getByText('CODE-2')).toBeTruthy());
+    await waitFor(() => expect(today().getByText('CODE-2')).toBeTruthy());
     expect(reads).toEqual(['1', '2']);
     expect(selectedTab().id).toBe(tab);
   });
 
   it('shows only the newest of overlapping loads', async () => {
     mount();
-    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    await waitFor(() => expect(today().getByText('CODE-1')).toBeTruthy());
     let release = () => {};
     held.set(
       '2',
@@ -92,16 +102,16 @@ describe('NLecture', () => {
     );
     switchTo('2');
     switchTo('3');
-    await waitFor(() => expect(friday().getByText('CODE-3')).toBeTruthy());
+    await waitFor(() => expect(today().getByText('CODE-3')).toBeTruthy());
     await act(async () => release());
     await new Promise((r) => setTimeout(r, 20));
-    expect(friday().queryByText('CODE-2')).toBeNull();
-    expect(friday().getByText('CODE-3')).toBeTruthy();
+    expect(today().queryByText('CODE-2')).toBeNull();
+    expect(today().getByText('CODE-3')).toBeTruthy();
   });
 
   it('selects the asked-for day 300 ms after the call', async () => {
     mount();
-    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    await waitFor(() => expect(today().getByText('CODE-1')).toBeTruthy());
     const day = (NCalendar.todayIndex() + 1) % 7;
     const asked = performance.now();
     act(() => controllers.dayController.changeDay(day));
@@ -114,14 +124,34 @@ describe('NLecture', () => {
     await preloadTimetable('1');
     mount();
     expect(screen.queryByLabelText('Loading timetable')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'FRI, 1 course' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: `${TODAY}, 1 course` })).toBeTruthy();
     await new Promise((r) => setTimeout(r, 20));
     expect(reads).toEqual(['1']);
   });
 
+  it('draws the shown page, the pages a swipe reveals while idle, any other once it is shown, and keeps them', async () => {
+    await preloadTimetable('1');
+    mount();
+    const at = NCalendar.todayIndex();
+    const keys = TIMETABLE_KEYS;
+    const beside = [at - 1, at + 1].filter((i) => i >= 0 && i < keys.length);
+    const far = keys.findIndex((_k, i) => Math.abs(i - at) > 1);
+    const drawn = (i: number) => pageOf(keys[i]!).childElementCount > 0;
+    expect(drawn(at)).toBe(true);
+    await waitFor(() => expect(beside.every(drawn)).toBe(true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(keys.map((_k, i) => drawn(i))).toEqual(keys.map((_k, i) => i === at || beside.includes(i)));
+
+    fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${keys[far]}`) }));
+    await waitFor(() => expect(drawn(far)).toBe(true));
+    fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${TODAY}`) }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(drawn(far)).toBe(true);
+  });
+
   it('stops listening once it is gone', async () => {
     const view = mount();
-    await waitFor(() => expect(friday().getByText('CODE-1')).toBeTruthy());
+    await waitFor(() => expect(today().getByText('CODE-1')).toBeTruthy());
     view.unmount();
     controllers.switchController.switchTimetable('1', '2');
     controllers.addController.triggerAddTimetable();

@@ -44,6 +44,8 @@ const DAY_CHANGE_DELAY_MS = 300;
  */
 const FIRST_SCREEN_DELAY_MS = 300;
 const FIRST_SCREEN_IDLE_WAIT_MS = 500;
+/** The latest a page next to the shown one waits for an idle moment to join. */
+const NEIGHBOUR_IDLE_WAIT_MS = 1000;
 
 // The intro page is found when it is part of the build; without it state 2 shows nothing.
 const introModules = import.meta.glob<{
@@ -169,22 +171,27 @@ export function NLecture({ controllers }: NLectureProps) {
     };
   }, [state, built]);
 
-  // Today's page comes first; the others join one by one while the app is idle, and once
-  // mounted a page stays (its scroll position and cards live on).
-  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([NCalendar.todayIndex()]));
+  // The shown page comes first; the pages a swipe reveals join one by one while the app is
+  // idle, any other page when it is shown. Each joins in a transition, so the tap or swipe that
+  // asked for it is answered first. Once mounted a page stays (its scroll position and cards
+  // live on).
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  const mount = (index: number) => startTransition(() => setMounted((m) => new Set(m).add(index)));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `mount` only sets state
   useEffect(() => {
-    if (!mounted.has(tab)) setMounted((m) => new Set(m).add(tab));
+    if (!mounted.has(tab)) mount(tab);
   }, [tab, mounted]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `mount` only sets state
   useEffect(() => {
     if (state !== READY) return;
-    const next = TIMETABLE_KEYS.findIndex((_key, i) => !mounted.has(i));
-    if (next < 0) {
+    const next = [tab + 1, tab - 1].find((i) => i >= 0 && i < TIMETABLE_KEYS.length && !mounted.has(i));
+    if (next === undefined) {
       preloadCourseForms();
       preloadLazyScreens();
       return;
     }
-    return whenIdle(() => setMounted((m) => new Set(m).add(next)), 500);
-  }, [state, mounted]);
+    return whenIdle(() => mount(next), NEIGHBOUR_IDLE_WAIT_MS);
+  }, [state, mounted, tab]);
 
   const data = NLectureState.data;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the lists change in place; the version says when
@@ -216,25 +223,24 @@ export function NLecture({ controllers }: NLectureProps) {
     key,
     id: panelId(key),
     labelledBy: labelId(key),
-    node:
-      !mounted.has(index) && index !== tab ? null : key === 'ALL' ? (
-        <AllTimetable
-          timetable={data}
-          addController={addController}
-          dayController={dayController}
-          timetableId={built.id}
-          version={built.version}
-        />
-      ) : (
-        <DayCourseList
-          list={data[key]}
-          dayIndex={index}
-          timetableId={built.id}
-          controllers={controllers}
-          active={index === tab}
-          version={built.version}
-        />
-      ),
+    node: !mounted.has(index) ? null : key === 'ALL' ? (
+      <AllTimetable
+        timetable={data}
+        addController={addController}
+        dayController={dayController}
+        timetableId={built.id}
+        version={built.version}
+      />
+    ) : (
+      <DayCourseList
+        list={data[key]}
+        dayIndex={index}
+        timetableId={built.id}
+        controllers={controllers}
+        active={index === tab}
+        version={built.version}
+      />
+    ),
   }));
 
   return (

@@ -1,4 +1,10 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import './timetable.css';
 
 export interface SwipePagesProps {
@@ -16,7 +22,8 @@ export interface SwipePagesProps {
  */
 export const PAGE_TOUCH_ACTION = 'pan-y pinch-zoom';
 
-const SLIDE = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
+const SLIDE_MS = 300;
+const SLIDE = `transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
 /** Movement before a touch counts as a sideways swipe rather than a tap or a vertical scroll. */
 const SLOP_PX = 10;
 /** A swipe this far (as a share of the width), or this fast, turns the page. */
@@ -50,9 +57,27 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
     el.style.transform = `translate3d(calc(${-index * 100}% + ${offsetPx}px), 0, 0)`;
   };
 
+  // Only the shown page is drawn (the others skip style, layout and paint); a page sliding out,
+  // and the neighbours while a finger moves the track, are drawn until the slide is over.
+  const settle = useRef(0);
+  const drawDuringSlide = (page: Element | null | undefined) => {
+    page?.setAttribute('data-sliding', '');
+    window.clearTimeout(settle.current);
+    settle.current = window.setTimeout(() => {
+      const el = track.current;
+      el?.classList.remove('dragging');
+      for (const p of el?.querySelectorAll('[data-sliding]') ?? []) p.removeAttribute('data-sliding');
+    }, SLIDE_MS + 50);
+  };
+  useEffect(() => () => window.clearTimeout(settle.current), []);
+
+  const shown = useRef(index);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `place` reads the index given here
   useLayoutEffect(() => {
-    place(0, motion === 'slide' ? SLIDE : 'none');
+    const slide = motion === 'slide';
+    if (slide && shown.current !== index) drawDuringSlide(track.current?.children[shown.current]);
+    shown.current = index;
+    place(0, slide ? SLIDE : 'none');
   }, [index, motion]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -77,6 +102,7 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
       if (Math.abs(dx) < SLOP_PX || Math.abs(dx) <= Math.abs(dy)) return;
       d.active = true;
       e.currentTarget.setPointerCapture(e.pointerId);
+      track.current?.classList.add('dragging');
     }
     d.dx = dx;
     // Past the first and the last page the track only gives a little.
@@ -89,6 +115,8 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
     if (!d.active) return;
+    // The neighbours stay drawn while the track glides to its place.
+    drawDuringSlide(null);
     const width = e.currentTarget.clientWidth || 1;
     const speed = d.dx / Math.max(1, e.timeStamp - d.t);
     let next = index;
@@ -119,7 +147,13 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
         {pages.map((page, i) => (
           <div
             key={page.key}
-            className="swipe-page"
+            className={
+              i === index
+                ? 'swipe-page shown'
+                : Math.abs(i - index) === 1
+                  ? 'swipe-page beside'
+                  : 'swipe-page'
+            }
             id={page.id}
             role="tabpanel"
             aria-labelledby={page.labelledBy}

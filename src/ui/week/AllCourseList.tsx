@@ -30,6 +30,9 @@ export interface AllCourseListProps {
 /** The add button's width plus a small gap before it. */
 const ADD_ROOM = 52;
 
+/** The strip that scrolls, around the list that holds the edge item. */
+const stripOf = (edge: Element) => edge.parentElement?.parentElement ?? null;
+
 /** Today's header stands on a patch with a wide, soft glow. */
 const todayPatch = {
   borderRadius: 3,
@@ -58,8 +61,8 @@ export function AllCourseList({
       />,
       'left',
     );
-  // A strip shows a few cards at a time; the rest join while the app is idle.
-  const shown = useProgressiveCount(list.length, 6, 12);
+  // A strip shows a few cards at a time; the rest join as a scroll comes near them.
+  const { shown, edge } = useProgressiveCount(list.length, 6, 12, 'x', stripOf);
   const dayKey = dayKeyOf(dayIndex);
   const dayName = dayNameOf(dayIndex);
   const chip = (
@@ -165,6 +168,7 @@ export function AllCourseList({
                 />
               </Box>
             ))}
+            {shown < list.length && <li ref={edge} aria-hidden />}
           </Box>
         </Box>
         <ButtonBase
