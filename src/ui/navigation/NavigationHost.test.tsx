@@ -76,3 +76,21 @@ describe('focus on a pushed screen that is still loading its code', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
   });
 });
+
+// Whether the screen's frame stood in the document when its content was first drawn: a content
+// drawn with its frame in one pass finds no frame yet.
+let frameSeen: boolean | null = null;
+function Content() {
+  frameSeen ??= document.querySelector('[tabindex="-1"]') !== null;
+  return <h1>Add Course</h1>;
+}
+
+describe('a pushed screen', () => {
+  it('paints its frame before its content is drawn, and is focused on its title once it is', async () => {
+    frameSeen = null;
+    push(<Content />);
+    await act(async () => {});
+    expect(frameSeen).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Add Course' }));
+  });
+});

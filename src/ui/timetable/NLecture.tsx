@@ -177,6 +177,8 @@ export function NLecture({ controllers }: NLectureProps) {
   // live on).
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([tab]));
   const mount = (index: number) => startTransition(() => setMounted((m) => new Set(m).add(index)));
+  // A page drawn while out of view shows its cards as they are when it comes in, not fading in.
+  const quiet = useRef(new Set<number>());
   // biome-ignore lint/correctness/useExhaustiveDependencies: `mount` only sets state
   useEffect(() => {
     if (!mounted.has(tab)) mount(tab);
@@ -190,7 +192,10 @@ export function NLecture({ controllers }: NLectureProps) {
       preloadLazyScreens();
       return;
     }
-    return whenIdle(() => mount(next), NEIGHBOUR_IDLE_WAIT_MS);
+    return whenIdle(() => {
+      quiet.current.add(next);
+      mount(next);
+    }, NEIGHBOUR_IDLE_WAIT_MS);
   }, [state, mounted, tab]);
 
   const data = NLectureState.data;
@@ -223,6 +228,7 @@ export function NLecture({ controllers }: NLectureProps) {
     key,
     id: panelId(key),
     labelledBy: labelId(key),
+    quiet: quiet.current.has(index),
     node: !mounted.has(index) ? null : key === 'ALL' ? (
       <AllTimetable
         timetable={data}

@@ -13,7 +13,8 @@ export interface SwipePagesProps {
   motion: 'jump' | 'slide';
   /** The user swiped to another page. */
   onSwipe: (index: number) => void;
-  pages: ReadonlyArray<{ key: string; id: string; labelledBy: string; node: ReactNode }>;
+  /** A `quiet` page was drawn out of view: its cards show without their entry fade. */
+  pages: ReadonlyArray<{ key: string; id: string; labelledBy: string; quiet?: boolean; node: ReactNode }>;
 }
 
 /**
@@ -155,6 +156,7 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
                   : 'swipe-page'
             }
             id={page.id}
+            data-quiet={page.quiet || undefined}
             role="tabpanel"
             aria-labelledby={page.labelledBy}
             aria-hidden={i !== index || undefined}
