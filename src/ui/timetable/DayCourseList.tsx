@@ -91,8 +91,9 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
       'right',
     );
   const keys = keysOf(list);
-  // A tablet screenful at once (two columns of cards); the rest as a scroll comes near it.
-  const { shown, edge } = useProgressiveCount(list.length, 12, 12);
+  // A tablet screenful at once (a phone's for a page drawn out of view); the rest in small
+  // slices, each its own short task, as a scroll comes near it.
+  const { shown, edge } = useProgressiveCount(list.length, active ? 8 : 6, 4);
   return (
     <div className="day-page">
       <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>
