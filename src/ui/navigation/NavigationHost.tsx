@@ -1,5 +1,3 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import {
   type ReactNode,
   useDeferredValue,
@@ -9,22 +7,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { COLORS } from '../theme/colors';
 import { Navigation, type ScreenEntry } from './navigation';
+import './navigation.css';
 
+/** How long a closed screen stays for its exit slide (the stylesheet's animation). */
 const EXIT_MS = 300;
-
-// Plain CSS slides: the first frame needs no transition library for screens that come later.
-const fromRight = keyframes`from { transform: translateX(100%); }`;
-const fromLeft = keyframes`from { transform: translateX(-100%); }`;
-const toRight = keyframes`to { transform: translateX(100%); }`;
-const toLeft = keyframes`to { transform: translateX(-100%); }`;
-const ENTER = 'cubic-bezier(0, 0, 0.2, 1)';
-const LEAVE = 'cubic-bezier(0.4, 0, 0.6, 1)';
-
-function slide(from: ScreenEntry['from'], open: boolean): string {
-  if (open) return `${from === 'right' ? fromRight : fromLeft} ${EXIT_MS}ms ${ENTER}`;
-  return `${from === 'right' ? toRight : toLeft} ${EXIT_MS}ms ${LEAVE} forwards`;
-}
+const SCREEN_Z = 1250;
 
 /**
  * A screen's content is drawn after its frame: the tap that opened it is answered by the frame
@@ -74,30 +63,22 @@ export function NavigationHost() {
   return (
     <>
       {shown.map(({ entry, open }, i) => (
-        <Box
+        <div
           key={entry.id}
           ref={(el: HTMLElement | null) => {
             if (el) boxes.current.set(entry.id, el);
             else boxes.current.delete(entry.id);
           }}
           tabIndex={-1}
-          sx={{
-            outline: 'none',
-            position: 'fixed',
-            inset: 0,
-            zIndex: 1250 + i,
-            bgcolor: 'background.default',
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            animation: slide(entry.from, open),
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
+          className="pushed-screen"
+          data-from={entry.from}
+          data-closing={open ? undefined : ''}
+          style={{ zIndex: SCREEN_Z + i, backgroundColor: COLORS.background }}
           // Only the top screen takes input and is seen by assistive technology.
           inert={i !== active ? true : undefined}
         >
           <Deferred>{entry.node}</Deferred>
-        </Box>
+        </div>
       ))}
     </>
   );
