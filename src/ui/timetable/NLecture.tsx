@@ -176,9 +176,13 @@ export function NLecture({ controllers }: NLectureProps) {
   // asked for it is answered first. Once mounted a page stays (its scroll position and cards
   // live on).
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([tab]));
-  const mount = (index: number) => startTransition(() => setMounted((m) => new Set(m).add(index)));
-  // A page drawn while out of view shows its cards as they are when it comes in, not fading in.
+  // Every page but the first shows its cards at rest as it comes in (drawn out of view, or
+  // during the slide a tap started), not fading in after it.
   const quiet = useRef(new Set<number>());
+  const mount = (index: number) => {
+    quiet.current.add(index);
+    startTransition(() => setMounted((m) => new Set(m).add(index)));
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: `mount` only sets state
   useEffect(() => {
     if (!mounted.has(tab)) mount(tab);
@@ -192,10 +196,7 @@ export function NLecture({ controllers }: NLectureProps) {
       preloadLazyScreens();
       return;
     }
-    return whenIdle(() => {
-      quiet.current.add(next);
-      mount(next);
-    }, NEIGHBOUR_IDLE_WAIT_MS);
+    return whenIdle(() => mount(next), NEIGHBOUR_IDLE_WAIT_MS);
   }, [state, mounted, tab]);
 
   const data = NLectureState.data;

@@ -13,7 +13,7 @@ export interface SwipePagesProps {
   motion: 'jump' | 'slide';
   /** The user swiped to another page. */
   onSwipe: (index: number) => void;
-  /** A `quiet` page was drawn out of view: its cards show without their entry fade. */
+  /** A `quiet` page shows its cards without their entry fade. */
   pages: ReadonlyArray<{ key: string; id: string; labelledBy: string; quiet?: boolean; node: ReactNode }>;
 }
 
