@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { whenIdle } from './idle';
 
 export interface ProgressiveCount {
@@ -36,7 +36,8 @@ export function useProgressiveCount(
   // biome-ignore lint/correctness/useExhaustiveDependencies: each slice drawn asks a fresh observer
   useEffect(() => {
     if (!more) return;
-    const grow = () => setCount((c) => c + step);
+    // A slice yields to a tap or a frame that comes while it is drawn.
+    const grow = () => startTransition(() => setCount((c) => c + step));
     if (typeof IntersectionObserver === 'undefined') return whenIdle(grow, 300);
     if (!el) return;
     // A fresh observer reports at once whether the edge is near, also when it still is after a slice.

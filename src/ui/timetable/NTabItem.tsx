@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { NChip } from '../common/Chips';
 
 export interface NTabItemProps {
@@ -8,7 +9,7 @@ export interface NTabItemProps {
 }
 
 /** A tab's text with its course count over the upper right corner (none below 1). */
-export function NTabItem({ label, count, labelId }: NTabItemProps) {
+function NTabItemView({ label, count, labelId }: NTabItemProps) {
   return (
     <span className="day-tab-label">
       <span id={labelId}>{label}</span>
@@ -23,6 +24,9 @@ export function NTabItem({ label, count, labelId }: NTabItemProps) {
     </span>
   );
 }
+
+// A tap on another tab draws none of the labels again.
+export const NTabItem = memo(NTabItemView);
 
 /** What a screen reader says for a tab: its day and its number of courses. */
 export function tabName(label: string, count: number): string {
