@@ -125,7 +125,17 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
       // And the app shows it, and clears the swap files.
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Close timetable' })).toBeVisible();
-      await expect(dayPanel(page, 'WED').getByRole('article')).toHaveCount(disk.WED.length);
+      // A day draws its cards ahead of its scroll: the list is scrolled to its end, as a student would.
+      const wed = dayPanel(page, 'WED');
+      await expect
+        .poll(async () => {
+          await wed
+            .locator(':scope > div > div')
+            .first()
+            .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return wed.getByRole('article').count();
+        })
+        .toBe(disk.WED.length);
       await expect
         .poll(async () => Object.keys(await readStorage(page)).filter((p) => p.endsWith('.crswap')))
         .toEqual([]);
