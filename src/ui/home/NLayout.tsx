@@ -1,15 +1,9 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { isPhone } from '../../core/device-type';
 import { restoreStep } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
 import { NLayout as AppState, loadSettings } from '../../core/state';
+import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { deferredPartsWanted } from '../common/lazy';
 import { useObservable } from '../common/useObservable';
@@ -29,6 +23,8 @@ import {
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 import { ImportSharedHost } from './ImportSharedHost';
+import '../common/plain.css';
+import './home.css';
 
 const MENU_DELAY_MS = 200;
 const FEEDBACK_ALONE_DELAY_MS = 400;
@@ -112,33 +108,29 @@ export function NLayout() {
 
   const phone = isPhone();
   return (
-    <Box
-      ref={setHost}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-    >
-      <AppBar position="static">
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton color="inherit" aria-label="Open drawer" onClick={openDrawer}>
-            <MenuIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500 }}>
-            {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
-            {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
-          </Typography>
-          <MainMenu
-            timetableOpen={openId !== ''}
-            controllers={controllers}
-            onAbout={() => setAboutOpen(true)}
-          />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div ref={setHost} className="home-layout">
+      {/* The same bar as the HTML copy that index.html paints before the code runs. */}
+      <header className="shell-bar">
+        <button type="button" className="plain-btn icon-btn" aria-label="Open drawer" onClick={openDrawer}>
+          <PlainIcon name="menu" />
+        </button>
+        <h1 className="shell-title">
+          {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
+          {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
+        </h1>
+        <MainMenu
+          timetableOpen={openId !== ''}
+          controllers={controllers}
+          onAbout={() => setAboutOpen(true)}
+        />
+      </header>
+      <main className="home-main">
         {openId !== '' ? (
           <NLecture controllers={controllers} />
         ) : (
           <IntroPage switchController={controllers.switchController} />
         )}
-      </Box>
+      </main>
       {host !== null && drawerWanted && (
         <LazySwipeableDrawer
           anchor="left"
@@ -158,7 +150,7 @@ export function NLayout() {
       )}
       <LazyAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
       <ImportSharedHost />
-    </Box>
+    </div>
   );
 }
 
@@ -196,15 +188,16 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
 
   return (
     <>
-      <IconButton
-        color="inherit"
+      <button
+        type="button"
+        className="plain-btn icon-btn"
         aria-label="Menu"
         aria-haspopup="menu"
         aria-expanded={open || undefined}
         onClick={(e) => setAnchor(e.currentTarget)}
       >
-        <MoreVertIcon />
-      </IconButton>
+        <PlainIcon name="moreVert" />
+      </button>
       <LazyPopupMenu
         anchorEl={anchor}
         open={open}
