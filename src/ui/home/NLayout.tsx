@@ -5,7 +5,7 @@ import { type Controllers, createControllers } from '../../core/observable';
 import { NLayout as AppState, loadSettings } from '../../core/state';
 import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
-import { deferredPartsWanted } from '../common/lazy';
+import { onIntent } from '../common/lazy';
 import { useObservable } from '../common/useObservable';
 import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
@@ -14,6 +14,8 @@ import { useBackEntry } from '../navigation/useBackEntry';
 import { openScanner } from '../scanner/open-scanner';
 import {
   LazyAboutDialog,
+  LazyCalendarExport,
+  LazyCreateNew,
   LazyDrawer,
   LazyFeedback,
   LazySwipeableDrawer,
@@ -22,6 +24,7 @@ import {
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
+import { EdgeSwipe } from './EdgeSwipe';
 import { ImportSharedHost } from './ImportSharedHost';
 import '../common/plain.css';
 import './home.css';
@@ -98,8 +101,21 @@ export function NLayout() {
   const openId = useObservable(AppState.SELECTED_TIMETABLE_ID);
   const title = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
   const isDrawerOpen = useObservable(drawerOpen);
-  // The drawer's frame loads after the first content (an edge swipe works from then on).
-  const drawerWanted = useObservable(deferredPartsWanted) || isDrawerOpen;
+  // The drawer loads on the first sign of intent: a finger or the focus on its button, a touch
+  // on the left edge. Until its frame is in, the edge strip stands in for its swipe area.
+  const [drawerAsked, setDrawerAsked] = useState(false);
+  const [frameReady, setFrameReady] = useState(false);
+  const drawerWanted = drawerAsked || isDrawerOpen;
+  const wantDrawer = () => setDrawerAsked(true);
+  useEffect(() => {
+    if (!drawerWanted) return;
+    let live = true;
+    void LazyDrawer.preload();
+    void LazySwipeableDrawer.preload().then(() => live && setFrameReady(true));
+    return () => {
+      live = false;
+    };
+  }, [drawerWanted]);
   useBackEntry(isDrawerOpen, closeDrawer);
   const [aboutOpen, setAboutOpen] = useState(false);
   // The drawer lives inside the home layout, so screens pushed over it (the privacy policy)
@@ -111,7 +127,13 @@ export function NLayout() {
     <div ref={setHost} className="home-layout">
       {/* The same bar as the HTML copy that index.html paints before the code runs. */}
       <header className="shell-bar">
-        <button type="button" className="plain-btn icon-btn" aria-label="Open drawer" onClick={openDrawer}>
+        <button
+          type="button"
+          className="plain-btn icon-btn"
+          aria-label="Open drawer"
+          onClick={openDrawer}
+          {...onIntent(wantDrawer)}
+        >
           <PlainIcon name="menu" />
         </button>
         <h1 className="shell-title">
@@ -131,6 +153,15 @@ export function NLayout() {
           <IntroPage switchController={controllers.switchController} />
         )}
       </main>
+      {!frameReady && (
+        <EdgeSwipe
+          onTouch={wantDrawer}
+          onSwipe={() => {
+            wantDrawer();
+            openDrawer();
+          }}
+        />
+      )}
       {host !== null && drawerWanted && (
         <LazySwipeableDrawer
           anchor="left"
@@ -176,6 +207,11 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
       openScanner(switchController);
       return;
     }
+    // What the entry opens loads while the menu closes.
+    if (item.startsWith('Create')) void LazyCreateNew.preload();
+    else if (item.startsWith('Export')) void LazyCalendarExport.preload();
+    else if (item.startsWith('Send Feedback')) void LazyFeedback.preload();
+    else if (item.startsWith('About')) void LazyAboutDialog.preload();
     const delay = !timetableOpen && item === 'Send Feedback' ? FEEDBACK_ALONE_DELAY_MS : MENU_DELAY_MS;
     window.setTimeout(() => {
       if (item.startsWith('Create')) openCreateNew(switchController);

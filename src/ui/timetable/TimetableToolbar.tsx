@@ -1,9 +1,12 @@
 import { NLayout, NLecture } from '../../core/state';
 import { checkLength } from '../../core/timetable-ops';
 import { PlainIcon } from '../common/icons';
+import { onIntent } from '../common/lazy';
 import { NToast } from '../common/NToast';
+import { preloadNoteDialog } from '../common/ToastHost';
 import { useObservable } from '../common/useObservable';
 import { onShare, saveAs } from '../files/file-actions';
+import { preloadIntro } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { LazyMyQrCode } from '../screens';
 import { COLORS } from '../theme/colors';
@@ -28,7 +31,12 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
   const copied = useObservable(NLecture.copyState);
   return (
     <div className="timetable-toolbar" role="toolbar" aria-label="Timetable">
-      <button type="button" className="plain-btn text-btn" onClick={openQrShare}>
+      <button
+        type="button"
+        className="plain-btn text-btn"
+        onClick={openQrShare}
+        {...onIntent(LazyMyQrCode.preload)}
+      >
         <PlainIcon name="qrCode" />
         QR-Share
       </button>
@@ -43,6 +51,7 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
       />
       <ToolbarIcon
         label="Clear all"
+        preload={preloadNoteDialog}
         onPress={() => {
           const id = NLayout.SELECTED_TIMETABLE_ID.value;
           if (id !== '') actions.clearAll(id);
@@ -63,6 +72,7 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
         label="Close timetable"
         onPress={() => actions.closeTimetable()}
         icon={<PlainIcon name="close" />}
+        preload={preloadIntro}
       />
     </div>
   );

@@ -6,6 +6,8 @@ export interface ToolbarIconProps {
   onPress: () => void;
   icon: ReactNode;
   color?: string;
+  /** Starts loading what a press opens, on a finger or the focus. */
+  preload?: () => unknown;
 }
 
 /** How long a finger rests on an icon before its name shows; the release then presses nothing. */
@@ -17,7 +19,7 @@ const HOVER_DELAY_MS = 100;
 const EDGE_PX = 4;
 
 /** An icon of the toolbar that tells its name on hover, focus or a long press. */
-export function ToolbarIcon({ label, onPress, icon, color }: ToolbarIconProps) {
+export function ToolbarIcon({ label, onPress, icon, color, preload }: ToolbarIconProps) {
   const [tip, setTip] = useState(false);
   const timer = useRef(0);
   // Set when a finger held the icon long enough for its name to show: that press only asked.
@@ -56,6 +58,7 @@ export function ToolbarIcon({ label, onPress, icon, color }: ToolbarIconProps) {
         aria-label={label}
         style={color ? { color } : undefined}
         onPointerDown={(e) => {
+          preload?.();
           longPressed.current = false;
           if (e.pointerType !== 'touch') return;
           window.clearTimeout(timer.current);
@@ -77,6 +80,7 @@ export function ToolbarIcon({ label, onPress, icon, color }: ToolbarIconProps) {
           if (e.pointerType === 'mouse') now(false);
         }}
         onFocus={(e) => {
+          preload?.();
           if (e.currentTarget.matches(':focus-visible')) now(true);
         }}
         onBlur={() => now(false)}
