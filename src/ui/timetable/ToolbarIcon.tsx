@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '../common/plain.css';
 
 export interface ToolbarIconProps {
@@ -18,20 +18,28 @@ const HOVER_DELAY_MS = 100;
 /** The name keeps this far from the window's edges. */
 const EDGE_PX = 4;
 
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /** An icon of the toolbar that tells its name on hover, focus or a long press. */
 export function ToolbarIcon({ label, onPress, icon, color, preload }: ToolbarIconProps) {
-  const [tip, setTip] = useState(false);
+  // How the name shows: near the pointer or the focus, or further from a finger.
+  const [tip, setTip] = useState<'' | 'near' | 'touch'>('');
   const timer = useRef(0);
   // Set when a finger held the icon long enough for its name to show: that press only asked.
   const longPressed = useRef(false);
   const tipRef = useRef<HTMLSpanElement>(null);
-  const tipId = useId();
 
-  const later = (ms: number, show: boolean) => {
+  const later = (ms: number, show: typeof tip) => {
     window.clearTimeout(timer.current);
     timer.current = window.setTimeout(() => setTip(show), ms);
   };
-  const now = (show: boolean) => {
+  const now = (show: typeof tip) => {
     window.clearTimeout(timer.current);
     setTip(show);
   };
@@ -64,28 +72,28 @@ export function ToolbarIcon({ label, onPress, icon, color, preload }: ToolbarIco
           window.clearTimeout(timer.current);
           timer.current = window.setTimeout(() => {
             longPressed.current = true;
-            setTip(true);
+            setTip('touch');
           }, TOUCH_DELAY_MS);
         }}
         onPointerUp={(e) => {
           if (e.pointerType !== 'touch') return;
-          if (longPressed.current) later(TOUCH_LEAVE_MS, false);
-          else now(false);
+          if (longPressed.current) later(TOUCH_LEAVE_MS, '');
+          else now('');
         }}
-        onPointerCancel={() => now(false)}
+        onPointerCancel={() => now('')}
         onPointerEnter={(e) => {
-          if (e.pointerType === 'mouse') later(HOVER_DELAY_MS, true);
+          if (e.pointerType === 'mouse') later(HOVER_DELAY_MS, 'near');
         }}
         onPointerLeave={(e) => {
-          if (e.pointerType === 'mouse') now(false);
+          if (e.pointerType === 'mouse') now('');
         }}
         onFocus={(e) => {
           preload?.();
-          if (e.currentTarget.matches(':focus-visible')) now(true);
+          if (focusVisible(e.currentTarget)) now('near');
         }}
-        onBlur={() => now(false)}
+        onBlur={() => now('')}
         onKeyDown={(e) => {
-          if (e.key === 'Escape' && tip) now(false);
+          if (e.key === 'Escape' && tip) now('');
         }}
         onClick={() => {
           if (longPressed.current) {
@@ -100,7 +108,7 @@ export function ToolbarIcon({ label, onPress, icon, color, preload }: ToolbarIco
         {icon}
       </button>
       {tip && (
-        <span ref={tipRef} id={tipId} role="tooltip" className="plain-tip">
+        <span ref={tipRef} role="tooltip" className={tip === 'touch' ? 'plain-tip touch' : 'plain-tip'}>
           {label}
         </span>
       )}
