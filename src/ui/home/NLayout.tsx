@@ -158,15 +158,14 @@ export function NLayout() {
           )}
         </ThemeScope>
       </main>
-      {!frameReady && (
-        <EdgeSwipe
-          onTouch={wantDrawer}
-          onSwipe={() => {
-            wantDrawer();
-            openDrawer();
-          }}
-        />
-      )}
+      <EdgeSwipe
+        done={frameReady}
+        onTouch={wantDrawer}
+        onSwipe={() => {
+          wantDrawer();
+          openDrawer();
+        }}
+      />
       {host !== null && drawerWanted && (
         <LazySwipeableDrawer
           anchor="left"
