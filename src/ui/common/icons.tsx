@@ -40,8 +40,8 @@ export function PlainIcon({
       focusable="false"
       aria-hidden={title === undefined ? true : undefined}
       role={title === undefined ? undefined : 'img'}
-      aria-label={title}
     >
+      {title !== undefined && <title>{title}</title>}
       <path d={PATHS[name]} />
     </svg>
   );
