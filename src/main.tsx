@@ -62,7 +62,12 @@ async function main(): Promise<void> {
   // The remembered timetable, read while the rest starts: the first frame shows it, with no
   // loading pass before.
   const lasto = preferences.get('lasto');
-  const preload = typeof lasto === 'string' ? preloadTimetable(lasto).catch(() => {}) : Promise.resolve();
+  const preload =
+    typeof lasto === 'string'
+      ? preloadTimetable(lasto)
+          .then(() => paintFromFile(lasto))
+          .catch(() => {})
+      : Promise.resolve();
   Navigation.start();
   // 3. The system bar colour: the browser's theme colour.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOR);
@@ -76,21 +81,26 @@ async function main(): Promise<void> {
   // 5. The UI: React's runtime, then the app, each evaluated in a task of its own.
   const root = document.getElementById('root');
   if (!root) return;
-  // No snapshot was painted (a first visit): today's page from the file just read, until the
-  // app's first frame replaces it.
-  if (typeof lasto === 'string' && isPreloaded(lasto)) {
-    try {
-      sortTimetable();
-      paintFirstScreen(root, NLecture.data);
-    } catch {
-      // The app draws the screen itself.
-    }
-  }
   const { createRoot } = await import('react-dom/client');
   const app = createRoot(root);
   const { renderApp } = await import('./start-app');
   renderApp(app);
   registerServiceWorker();
+}
+
+/**
+ * With no snapshot painted (a first visit), today's page from the file just read, as soon as it
+ * is read; the app's first frame replaces it.
+ */
+function paintFromFile(id: string): void {
+  const root = document.getElementById('root');
+  if (root === null || !isPreloaded(id)) return;
+  try {
+    sortTimetable();
+    paintFirstScreen(root, NLecture.data);
+  } catch {
+    // The app draws the screen itself.
+  }
 }
 
 function registerServiceWorker(): void {
