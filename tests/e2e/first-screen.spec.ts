@@ -195,6 +195,26 @@ test.describe('a first visit, with no kept screen', () => {
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 
+  test('only the cards that come into view are painted @tablet', async ({ page }) => {
+    const wed = Array.from({ length: 30 }, (_, i) =>
+      courseJson({ cCode: `C ${i}`, sMilli: timeOfDay(7, i), eMilli: timeOfDay(8, i), day: 'WED' }),
+    );
+    const release = await openHeld(page, timetableText({ WED: wed }));
+    const painted = page.locator('article.course');
+    await expect(painted.first()).toBeVisible();
+    const n = await painted.count();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(n).toBeGreaterThan(1);
+    expect(n).toBeLessThan(30);
+    // The last one drawn still shows, and the next would start below the window (past the
+    // 10 px gap between cards).
+    const last = await painted.last().boundingBox();
+    expect(last?.y ?? height).toBeLessThan(height);
+    expect((last?.y ?? 0) + (last?.height ?? 0) + 10).toBeGreaterThanOrEqual(height);
+    release();
+    await expect(cardsOn(page, 'WED').first()).toHaveText(/C 0/);
+  });
+
   const bad: [what: string, text: string | null][] = [
     ['a file that does not load', '{"WED": [{"cCode": "GHOST 1"'],
     ['a missing file', null],

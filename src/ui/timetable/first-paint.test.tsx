@@ -140,7 +140,7 @@ describe('paintFirstScreen', () => {
 
   afterEach(() => document.documentElement.removeAttribute('data-first-screen'));
 
-  it("paints today's cards in an inert, hidden frame, as many as fill the window", () => {
+  it("paints today's cards in order in an inert, hidden frame", () => {
     setWindowSizeSource(() => ({ width: 412, height: 600 }));
     window.innerHeight = 600;
     const root = document.createElement('div');
@@ -154,9 +154,8 @@ describe('paintFirstScreen', () => {
     expect(document.documentElement.hasAttribute('data-first-screen')).toBe(true);
     expect(root.querySelector('[aria-selected="true"]')?.getAttribute('aria-label')).toBe('MON, 30 courses');
     const cards = [...root.querySelectorAll('article.course')].map((c) => c.getAttribute('aria-label'));
-    expect(cards.length).toBeGreaterThanOrEqual(600 / 200);
-    expect(cards.length).toBeLessThan(30);
-    expect(cards[0]).toBe('M0 0');
+    // Without layout every card counts as in view: the cap holds.
+    expect(cards).toEqual(data.MON.slice(0, 24).map((c) => `${c.cCode} ${c.period}`));
   });
 
   it.each([

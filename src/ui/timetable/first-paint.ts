@@ -38,8 +38,8 @@ const TOOL_PATHS = {
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
 } as const;
 
-/** A card is never shorter than this: enough cards to fill the window, and not many more. */
-const MIN_CARD_HEIGHT_PX = 120;
+/** Never more cards than this, whatever the window: two tall columns of small cards. */
+const MAX_CARDS = 24;
 
 type Attrs = Record<string, string>;
 
@@ -111,29 +111,31 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
   return card;
 }
 
-/** The list of a day's cards, as DayCourseList draws its first `count`. */
-export function paintDayList(
-  list: readonly CourseProperties[],
+/**
+ * Today's cards into `list` (a DayCourseList's list), one by one while they come into view: the
+ * first card wholly below the window is the last one drawn, and it is taken away again.
+ */
+function fillInView(
+  list: HTMLElement,
+  courses: readonly CourseProperties[],
   dayIndex: number,
-  count: number,
   phone: boolean,
   now: Date,
-): HTMLElement {
-  return el(
-    'ul',
-    dayListClass(phone),
-    {},
-    ...list
-      .slice(0, count)
-      .map((course) =>
-        el(
-          'li',
-          null,
-          {},
-          paintCard(course, isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
-        ),
-      ),
-  );
+): void {
+  const bottom = window.innerHeight;
+  for (const course of courses.slice(0, MAX_CARDS)) {
+    const item = el(
+      'li',
+      null,
+      {},
+      paintCard(course, isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
+    );
+    list.appendChild(item);
+    if (item.getBoundingClientRect().top >= bottom) {
+      item.remove();
+      return;
+    }
+  }
 }
 
 /** The tab strip, as DayTabs and NTabItem draw it. */
@@ -206,10 +208,9 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
   const key = TIMETABLE_KEYS[today];
   const list = key === undefined ? [] : (data[key] ?? []);
   const phone = isPhone();
-  const perColumn = Math.ceil(window.innerHeight / MIN_CARD_HEIGHT_PX);
-  const count = phone ? perColumn : perColumn * 2;
   const scroll = el('div', 'day-scroll');
-  if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now));
+  const cards = el('ul', dayListClass(phone));
+  if (list.length > 0) scroll.appendChild(cards);
   const page = el(
     'div',
     'day-page',
@@ -240,5 +241,6 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
   root.replaceChildren(frame);
   document.documentElement.setAttribute('data-first-screen', '');
   tabs.children[today]?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  fillInView(cards, list, today, phone, now);
   return true;
 }
