@@ -206,11 +206,11 @@ test.describe('a first visit, with no kept screen', () => {
     const height = page.viewportSize()?.height ?? 0;
     expect(n).toBeGreaterThan(1);
     expect(n).toBeLessThan(30);
-    // The last one drawn still shows, and the next would start below the window (past the
-    // 10 px gap between cards).
+    // They fill the window to its bottom, with few drawn wholly below it.
+    const tops = await painted.evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().top));
     const last = await painted.last().boundingBox();
-    expect(last?.y ?? height).toBeLessThan(height);
-    expect((last?.y ?? 0) + (last?.height ?? 0) + 10).toBeGreaterThanOrEqual(height);
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeGreaterThanOrEqual(height - 10);
+    expect(tops.filter((top) => top >= height).length).toBeLessThanOrEqual(2);
     release();
     await expect(cardsOn(page, 'WED').first()).toHaveText(/C 0/);
   });

@@ -154,8 +154,10 @@ describe('paintFirstScreen', () => {
     expect(document.documentElement.hasAttribute('data-first-screen')).toBe(true);
     expect(root.querySelector('[aria-selected="true"]')?.getAttribute('aria-label')).toBe('MON, 30 courses');
     const cards = [...root.querySelectorAll('article.course')].map((c) => c.getAttribute('aria-label'));
-    // Without layout every card counts as in view: the cap holds.
-    expect(cards).toEqual(data.MON.slice(0, 24).map((c) => `${c.cCode} ${c.period}`));
+    // A 600 px window holds a few of these cards, not thirty.
+    expect(cards.length).toBeGreaterThanOrEqual(3);
+    expect(cards.length).toBeLessThanOrEqual(8);
+    expect(cards).toEqual(data.MON.slice(0, cards.length).map((c) => `${c.cCode} ${c.period}`));
   });
 
   it.each([

@@ -111,31 +111,59 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
   return card;
 }
 
-/**
- * Today's cards into `list` (a DayCourseList's list), one by one while they come into view: the
- * first card wholly below the window is the last one drawn, and it is taken away again.
- */
-function fillInView(
-  list: HTMLElement,
-  courses: readonly CourseProperties[],
+/** The list of a day's cards, as DayCourseList draws its first `count`. */
+export function paintDayList(
+  list: readonly CourseProperties[],
   dayIndex: number,
+  count: number,
   phone: boolean,
   now: Date,
-): void {
-  const bottom = window.innerHeight;
-  for (const course of courses.slice(0, MAX_CARDS)) {
-    const item = el(
-      'li',
-      null,
-      {},
-      paintCard(course, isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
-    );
-    list.appendChild(item);
-    if (item.getBoundingClientRect().top >= bottom) {
-      item.remove();
-      return;
-    }
+): HTMLElement {
+  return el(
+    'ul',
+    dayListClass(phone),
+    {},
+    ...list
+      .slice(0, count)
+      .map((course) =>
+        el(
+          'li',
+          null,
+          {},
+          paintCard(course, isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
+        ),
+      ),
+  );
+}
+
+/**
+ * A card's height from its text, on the low side: the painter draws enough cards to fill the
+ * window without measuring each one (a layout per card cost more than the cards).
+ */
+function lowHeight(course: CourseProperties, width: number): number {
+  // Body padding, the head row of 48 px buttons, the code line; the title at ~7 px a letter.
+  const text = width - 32;
+  let height = 16 + 48 + 24 + 22 * Math.max(1, Math.ceil((course.cTitle.length * 7) / text));
+  const chips = courseChips(course);
+  if (chips.length > 0) {
+    // Chips of ~5 px a letter, 20 px padding, 20 px for an icon, 8 px apart; rows 48 px apart.
+    const line = chips.reduce((sum, c) => sum + c.text.length * 5 + 28 + (c.icon ? 20 : 0), 0);
+    height += 20 + 32 + 48 * (Math.ceil(line / (text - 8)) - 1);
   }
+  return height + 10;
+}
+
+/** How many of `courses` fill the window from `top` down, in `columns` columns. */
+function countInView(courses: readonly CourseProperties[], top: number, columns: number): number {
+  const width = window.innerWidth / columns - 24;
+  let y = top;
+  let n = 0;
+  while (n < courses.length && n < MAX_CARDS && y < window.innerHeight) {
+    const row = courses.slice(n, n + columns);
+    y += Math.min(...row.map((c) => lowHeight(c, width)));
+    n += row.length;
+  }
+  return n;
 }
 
 /** The tab strip, as DayTabs and NTabItem draw it. */
@@ -209,8 +237,10 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
   const list = key === undefined ? [] : (data[key] ?? []);
   const phone = isPhone();
   const scroll = el('div', 'day-scroll');
-  const cards = el('ul', dayListClass(phone));
-  if (list.length > 0) scroll.appendChild(cards);
+  // Below the app bar, the toolbar and the tabs (at least 56 + 48 + 48 px); wide tablets have two columns.
+  const columns = !phone && window.innerWidth >= 900 ? 2 : 1;
+  const count = countInView(list, 152, columns);
+  if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now));
   const page = el(
     'div',
     'day-page',
@@ -241,6 +271,5 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
   root.replaceChildren(frame);
   document.documentElement.setAttribute('data-first-screen', '');
   tabs.children[today]?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
-  fillInView(cards, list, today, phone, now);
   return true;
 }
