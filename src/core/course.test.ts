@@ -108,15 +108,7 @@ describe('parseTimetable refuses malformed files', () => {
       '"sMilli":5',
       '"sMilli":5.0',
     );
-    const supportsSource = (() => {
-      let seen = false;
-      JSON.parse('1', ((_k: string, v: unknown, ctx?: { source?: string }) => {
-        seen = typeof ctx?.source === 'string';
-        return v;
-      }) as (k: string, v: unknown) => unknown);
-      return seen;
-    })();
-    if (supportsSource) expect(() => parseTimetable(decodeJson(text))).toThrow();
+    if (sourceSeen()) expect(() => parseTimetable(decodeJson(text))).toThrow();
     else expect(parseTimetable(decodeJson(text)).MON[0]!.sMilli).toBe(5);
   });
 
