@@ -24,8 +24,4 @@ export function NTabItem({ label, count, labelId }: NTabItemProps) {
   );
 }
 
-/** What a screen reader says for a tab: its day and its number of courses. */
-export function tabName(label: string, count: number): string {
-  if (count < 1) return label;
-  return `${label}, ${count} ${count === 1 ? 'course' : 'courses'}`;
-}
+export { tabName } from './card-text';
