@@ -1,8 +1,12 @@
-import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+/**
+ * The start: what must happen before anything else, in a module without React or MUI, so it
+ * runs as soon as the page has it. The app follows in stages (React's runtime, then the app),
+ * each its own task.
+ */
 import { setWindowSizeSource } from './core/device-type';
-import { preloadTimetable } from './core/load-timetable';
+import { isPreloaded, preloadTimetable, sortTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
+import { NLecture } from './core/state';
 import { trackWindowSize } from './platform/device';
 import { opfsFileSystem } from './platform/files/opfs';
 import { createBrowserPermission } from './platform/permission';
@@ -10,11 +14,15 @@ import { createLocalStoragePreferences } from './platform/preferences/local-stor
 import { becomeActiveInstance } from './platform/single-instance';
 import { browserUrlLauncher } from './platform/url-launcher';
 import { NFileIO, NPermission } from './services/file-io';
-import { instanceActive } from './ui/common/InstanceGuard';
 import { NToast } from './ui/common/NToast';
-import { MyApp } from './ui/MyApp';
 import { Navigation } from './ui/navigation/navigation';
+import { paintFirstScreen } from './ui/timetable/first-paint';
 import './ui/theme/fonts';
+// The first screen's styles come with the start, so a page painted before the app has them.
+import './ui/common/chips.css';
+import './ui/timetable/course-card.css';
+import './ui/timetable/day-tabs.css';
+import './ui/timetable/timetable.css';
 
 // The browser paints its system bars from one theme colour: the app bar's, so the status bar
 // reads as transparent over it. The navigation bar colour has no web equivalent of its own.
@@ -26,7 +34,9 @@ async function main(): Promise<void> {
     flush: () => NFileIO.idle(),
     onDeactivated: () => {
       NFileIO.suspendWrites();
-      instanceActive.value = false;
+      void import('./ui/common/InstanceGuard').then(({ instanceActive }) => {
+        instanceActive.value = false;
+      });
     },
   });
   // 1. Settings in memory before anything reads them.
@@ -52,7 +62,12 @@ async function main(): Promise<void> {
   // The remembered timetable, read while the rest starts: the first frame shows it, with no
   // loading pass before.
   const lasto = preferences.get('lasto');
-  const preload = typeof lasto === 'string' ? preloadTimetable(lasto).catch(() => {}) : Promise.resolve();
+  const preload =
+    typeof lasto === 'string'
+      ? preloadTimetable(lasto)
+          .then(() => paintFromFile(lasto))
+          .catch(() => {})
+      : Promise.resolve();
   Navigation.start();
   // 3. The system bar colour: the browser's theme colour.
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', SYSTEM_BAR_COLOR);
@@ -63,20 +78,29 @@ async function main(): Promise<void> {
     // A refusal has its effect later.
   }
   await preload;
-  // 5. The UI.
+  // 5. The UI: React's runtime, then the app, each evaluated in a task of its own.
   const root = document.getElementById('root');
   if (!root) return;
-  // Built in slices that yield to the browser, so no single task holds the main thread for the
-  // whole first screen.
+  const { createRoot } = await import('react-dom/client');
   const app = createRoot(root);
-  startTransition(() =>
-    app.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
-  );
+  const { renderApp } = await import('./start-app');
+  renderApp(app);
   registerServiceWorker();
+}
+
+/**
+ * With no snapshot painted (a first visit), today's page from the file just read, as soon as it
+ * is read; the app's first frame replaces it.
+ */
+function paintFromFile(id: string): void {
+  const root = document.getElementById('root');
+  if (root === null || !isPreloaded(id)) return;
+  try {
+    sortTimetable();
+    paintFirstScreen(root, NLecture.data);
+  } catch {
+    // The app draws the screen itself.
+  }
 }
 
 function registerServiceWorker(): void {

@@ -11,6 +11,16 @@ import {
   parseTimetable,
 } from './course';
 
+/** Whether the engine hands revivers the source text (then reals are told from integers). */
+function sourceSeen(): boolean {
+  let seen = false;
+  JSON.parse('1', ((_k: string, v: unknown, ctx?: { source?: string }) => {
+    seen = typeof ctx?.source === 'string';
+    return v;
+  }) as (k: string, v: unknown) => unknown);
+  return seen;
+}
+
 const course = (over: Partial<CourseProperties> = {}) =>
   new CourseProperties({
     id: 'user1',
@@ -98,16 +108,33 @@ describe('parseTimetable refuses malformed files', () => {
       '"sMilli":5',
       '"sMilli":5.0',
     );
-    const supportsSource = (() => {
-      let seen = false;
-      JSON.parse('1', ((_k: string, v: unknown, ctx?: { source?: string }) => {
-        seen = typeof ctx?.source === 'string';
-        return v;
-      }) as (k: string, v: unknown) => unknown);
-      return seen;
-    })();
-    if (supportsSource) expect(() => parseTimetable(decodeJson(text))).toThrow();
+    if (sourceSeen()) expect(() => parseTimetable(decodeJson(text))).toThrow();
     else expect(parseTimetable(decodeJson(text)).MON[0]!.sMilli).toBe(5);
+  });
+
+  it.each([
+    ['an exponent', '"sMilli":5e0'],
+    ['a negative fraction', '"sMilli":-5.0'],
+    ['white space before it', '"sMilli": \n 5.0'],
+    ['a capital exponent', '"sMilli":50E-1'],
+  ])('a real number with %s is a real, whatever the rest of the text says', (_what, written) => {
+    const text = encodeTimetable({ ...emptyTimetable(), MON: [course({ sMilli: 5, notes: 'ok' })] }).replace(
+      '"sMilli":5',
+      written,
+    );
+    const parsed = () => parseTimetable(decodeJson(text));
+    if (sourceSeen()) expect(parsed).toThrow();
+    else expect(Math.abs(parsed().MON[0]!.sMilli)).toBe(5);
+  });
+
+  it('whole numbers decode as integers, also beside text that looks like a real', () => {
+    const text = encodeTimetable({
+      ...emptyTimetable(),
+      MON: [course({ sMilli: 5, cTitle: 'Physics: 5.0 [1.5, 2e3]', notes: ',7.5' })],
+    });
+    const data = parseTimetable(decodeJson(text));
+    expect(data.MON[0]).toMatchObject({ sMilli: 5, cTitle: 'Physics: 5.0 [1.5, 2e3]', notes: ',7.5' });
+    expect(decodeJson('[1, 2, {"a": -3}]')).toEqual([1, 2, { a: -3 }]);
   });
 });
 

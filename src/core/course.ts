@@ -134,12 +134,19 @@ export function encodeTimetable(data: TimetableData): string {
 
 export class TimetableFormatError extends Error {}
 
+/** A JSON number token with a fraction or an exponent: it follows the start, ":", "," or "[". */
+const REAL_NUMBER = /(?:^|[:,[])[\t\n\r ]*-?\d+[.eE]/;
+
 /**
  * Decodes JSON text. A number written with a fraction or an exponent ("5.0", "1e3") decodes
  * as NaN where the engine hands revivers the source text, so that the integer checks refuse it;
  * elsewhere whole values pass as integers.
  */
 export function decodeJson(text: string): unknown {
+  // A reviver makes parsing several times slower; a text with no number token that has a
+  // fraction or an exponent needs none. Inside strings the test may also match: then the slow
+  // way decides.
+  if (!REAL_NUMBER.test(text)) return JSON.parse(text);
   return JSON.parse(text, function (
     this: unknown,
     _key: string,

@@ -17,7 +17,7 @@ export const LazyUserPreference = lazyScreen(() =>
 );
 export const LazyMyQrCode = lazyScreen(() => import('./qr/MyQrCode').then((m) => m.MyQrCode));
 export const LazyDrawer = lazyScreen(() => import('./drawer/NDrawer').then((m) => m.NDrawer));
-// The drawer frame too: an edge swipe works once it has loaded, right after the first frame.
+// The drawer frame too: it loads on the first touch of the edge or of the drawer button.
 export const LazySwipeableDrawer = lazyScreen<SwipeableDrawerProps>(() =>
   import('@mui/material/SwipeableDrawer').then((m) => m.default),
 );

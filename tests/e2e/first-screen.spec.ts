@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { courseJson, timeOfDay } from './support/storage';
-import { cardsOn, openTimetableAt } from './support/timetable';
+import {
+  courseJson,
+  LIST_CACHE,
+  timeOfDay,
+  timetablePath,
+  timetableText,
+  writeSeed,
+} from './support/storage';
+import { cardsOn, FID, openTimetableAt } from './support/timetable';
 
 // Wednesday 16 December 2026; the day index of Wednesday is 2.
 const AT = '2026-12-16T07:00:00';
@@ -107,4 +114,120 @@ test('hostile text in a kept screen is painted as text and runs nothing', async 
   await next.waitForTimeout(300);
   expect(await next.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   await expect(next.locator('#root img')).toHaveCount(0);
+});
+
+test.describe('a first visit, with no kept screen', () => {
+  const APP_CHUNK = /\/assets\/start-app-[\w-]+\.js$/;
+
+  /** Opens the app with its React part held back; `release` lets it load. */
+  async function openHeld(page: Page, fileText: string | null) {
+    await page.clock.install({ time: new Date(AT) });
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = () => {};
+    const requested = new Promise<void>((r) => {
+      asked = r;
+    });
+    await page.route(APP_CHUNK, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const list = [{ title: 'Year 2', date: '1 Dec, 2026', courseLength: 2, fid: FID }];
+    await page.goto('/manifest.webmanifest');
+    await writeSeed(page, {
+      files: {
+        [LIST_CACHE]: JSON.stringify(list),
+        ...(fileText === null ? {} : { [timetablePath(FID)]: fileText }),
+      },
+      prefs: { lasto: FID },
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    // The start asks for the app only after it has painted what it paints.
+    await requested;
+    return release;
+  }
+
+  test("today's cards are painted from the file, inert, then replaced by the live app @tablet", async ({
+    page,
+  }) => {
+    const hostile = '<img src=x onerror="window.__ran=1">';
+    const release = await openHeld(
+      page,
+      timetableText({
+        WED: [
+          courseJson({ cCode: 'MTH 201', sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'WED' }),
+          courseJson({
+            cCode: 'PHY 101',
+            cTitle: hostile,
+            sMilli: timeOfDay(8),
+            eMilli: timeOfDay(9),
+            day: 'WED',
+          }),
+        ],
+      }),
+    );
+    // Sorted by start time, as the app shows them; hostile text is text.
+    await expect(page.locator('article.course')).toHaveCount(2);
+    await expect(page.locator('article.course').first()).toContainText('PHY 101');
+    await expect(page.getByText(hostile)).toBeVisible();
+    await expect(page.locator('#root img')).toHaveCount(0);
+    await expect(page.locator('.day-tab[aria-selected="true"]')).toHaveAttribute(
+      'aria-label',
+      'WED, 2 courses',
+    );
+    await expect(page.locator('html')).toHaveAttribute('data-first-screen', '');
+    // Nothing to act on for assistive technology, and a tap acts on nothing.
+    await expect(page.locator('#root > [inert]')).toHaveCount(1);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    const star = await page.locator('article.course').first().locator('.course-button').first().boundingBox();
+    await page.mouse.click((star?.x ?? 0) + 24, (star?.y ?? 0) + 24);
+    await expect(page.locator('article.course .course-button.on[aria-pressed="true"]')).toHaveCount(0);
+
+    release();
+    await expect(cardsOn(page, 'WED')).toHaveText([/PHY 101/, /MTH 201/]);
+    await expect(page.getByRole('tab', { name: 'WED, 2 courses', selected: true })).toBeVisible();
+    await expect(page.locator('#root > [inert]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Star PHY 101' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test('only the cards that come into view are painted @tablet', async ({ page }) => {
+    const wed = Array.from({ length: 30 }, (_, i) =>
+      courseJson({ cCode: `C ${i}`, sMilli: timeOfDay(7, i), eMilli: timeOfDay(8, i), day: 'WED' }),
+    );
+    const release = await openHeld(page, timetableText({ WED: wed }));
+    const painted = page.locator('article.course');
+    await expect(painted.first()).toBeVisible();
+    const n = await painted.count();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(n).toBeGreaterThan(1);
+    expect(n).toBeLessThan(30);
+    // They fill the window to its bottom, with few drawn wholly below it.
+    const tops = await painted.evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().top));
+    const last = await painted.last().boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeGreaterThanOrEqual(height - 10);
+    expect(tops.filter((top) => top >= height).length).toBeLessThanOrEqual(2);
+    release();
+    await expect(cardsOn(page, 'WED').first()).toHaveText(/C 0/);
+  });
+
+  const bad: [what: string, text: string | null][] = [
+    ['a file that does not load', '{"WED": [{"cCode": "GHOST 1"'],
+    ['a missing file', null],
+  ];
+  for (const [what, text] of bad) {
+    test(`${what} paints nothing`, async ({ page }) => {
+      const release = await openHeld(page, text);
+      await page.waitForTimeout(200);
+      await expect(page.locator('article')).toHaveCount(0);
+      await expect(page.locator('html')).not.toHaveAttribute('data-first-screen');
+      release();
+      await expect(page.getByRole('button', { name: 'Close timetable' })).toBeVisible();
+      await expect(page.getByText('GHOST 1')).toHaveCount(0);
+    });
+  }
 });

@@ -1,45 +1,32 @@
-import Box from '@mui/material/Box';
 import { COLORS } from '../theme/colors';
 import { FadeText } from './FadeText';
 import { PlainChip } from './PlainChip';
+import './chips.css';
 
 export interface ChipTextProps {
   text: string;
 }
 
-function CircleChip({ text, size, background }: ChipTextProps & { size: number; background: string }) {
+/**
+ * A circle for one or two digits; longer counts stretch it to a pill instead of being cut. Drawn
+ * from the stylesheet, so the first screen's tab badges paint without the runtime style engine.
+ */
+function CircleChip({ text, large }: ChipTextProps & { large: boolean }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        // A circle for one or two digits; longer counts stretch it to a pill instead of being cut.
-        minWidth: size,
-        height: size,
-        borderRadius: `${size / 2}px`,
-        boxSizing: 'border-box',
-        backgroundColor: background,
-        fontSize: 11,
-        px: '3px',
-        textAlign: 'center',
-      }}
-    >
-      <FadeText text={text} />
-    </Box>
+    <span className={large ? 'circle-chip large' : 'circle-chip'}>
+      <span>{text}</span>
+    </span>
   );
 }
 
 /** Small circle, white at 10%: the course count on a tab label. */
 export function NChip({ text }: ChipTextProps) {
-  return <CircleChip text={text} size={20} background="rgba(255, 255, 255, 0.1)" />;
+  return <CircleChip text={text} large={false} />;
 }
 
 /** A slightly larger circle in the card colour: the course count on a drawer row. */
 export function NChip2({ text }: ChipTextProps) {
-  return <CircleChip text={text} size={24} background={COLORS.card} />;
+  return <CircleChip text={text} large />;
 }
 
 function PillChip({ text, fontSize, height }: ChipTextProps & { fontSize: number; height: number }) {

@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
-import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NyTheme } from '../theme/NyTheme';
 import { loadLazyScreens } from './lazy';
 import { NToast, type TextController } from './NToast';
 import { TOAST_DURATION_MS } from './Toast';
 import { ToastHost } from './ToastHost';
 
+// The toasts bring the theme along; with reduced motion they come and go without transitions.
 function mountHost() {
-  render(
-    <ThemeProvider theme={NyTheme.getTheme(true)}>
-      <ToastHost />
-    </ThemeProvider>,
-  );
+  render(<ToastHost />);
 }
 
 function toastTexts(): string[] {
@@ -26,7 +21,15 @@ async function advance(ms: number) {
   });
 }
 
-beforeAll(() => loadLazyScreens());
+beforeAll(() => {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query.includes('reduce'),
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+  return loadLazyScreens();
+});
 
 beforeEach(() => {
   NToast.reset();

@@ -5,6 +5,9 @@ import { toastStore } from './NToast';
 const LazyToast = lazyScreen(() => import('./Toast').then((m) => m.Toast));
 const LazyNoteDialog = lazyDialog(() => import('./NoteDialog').then((m) => m.NoteDialog));
 
+/** Fetches the dialog NToast asks with, ahead of a control that asks. */
+export const preloadNoteDialog = (): Promise<void> => LazyNoteDialog.preload();
+
 /** Shows the toasts and dialogs asked for through NToast. Mount it once, inside the theme. */
 export function ToastHost() {
   const state = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot, toastStore.getSnapshot);

@@ -1,15 +1,33 @@
 /**
- * Screens and dialogs that the first frame does not need load on demand, so the timetable
- * appears sooner. Each is fetched in the background once the app is idle, so opening one
- * later is instant, offline too (the service worker keeps every chunk).
+ * What the first screen does not show loads on demand, in chunks of its own: screens, dialogs,
+ * menus, the drawer and the theme they are drawn with. Each starts loading on the first sign of
+ * intent (a finger or the focus on what opens it), so it is there by the time it opens; the
+ * service worker keeps every chunk for offline use.
  */
-import { type ComponentType, type JSX, lazy, Suspense, useState } from 'react';
-import { ObservableValue } from '../../core/observable';
-import { whenIdle } from './idle';
+import { type ComponentType, type JSX, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
+type Scope = ComponentType<{ children: ReactNode }>;
 
 const preloaders: Array<() => Promise<void>> = [];
+
+let themeLoading: Promise<Scope> | null = null;
+let LoadedScope: Scope | null = null;
+
+/** The theme's chunk: every on-demand part is drawn inside it. */
+export function loadTheme(): Promise<Scope> {
+  themeLoading ??= import('../theme/ThemeScope').then(
+    (m) => {
+      LoadedScope = m.ThemeScope;
+      return m.ThemeScope;
+    },
+    (error: unknown) => {
+      themeLoading = null;
+      throw error;
+    },
+  );
+  return themeLoading;
+}
 
 export interface LazyComponent<P> {
   (props: P): JSX.Element | null;
@@ -21,10 +39,16 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyComponent<P> 
   // Once loaded, it renders at once, without a suspended first frame.
   let Loaded: ComponentType<P> | null = null;
   const once = () => {
-    loading ??= load().then(
-      (component) => {
-        Loaded = component;
-        return component;
+    loading ??= Promise.all([load(), loadTheme()]).then(
+      ([Component, ThemeScope]) => {
+        // biome-ignore lint/correctness/noComponentHookFactories: made once per lazy part, when it loads
+        const Themed = (props: P) => (
+          <ThemeScope>
+            <Component {...props} />
+          </ThemeScope>
+        );
+        Loaded = Themed;
+        return Themed;
       },
       (error: unknown) => {
         loading = null;
@@ -66,29 +90,67 @@ export function lazyDialog<P extends { open: boolean }>(load: Loader<P>): LazyCo
   return Dialog;
 }
 
-/** Loads every lazy screen known so far. */
+/**
+ * Themed parts that are always mounted once wanted (the pushed screens' host): nothing until
+ * `when` first holds, then the children inside the theme, for good.
+ */
+export function Themed({ when, children }: { when: boolean; children: ReactNode }) {
+  const [Scope, setScope] = useState<Scope | null>(() => LoadedScope);
+  const wanted = when || Scope !== null;
+  useEffect(() => {
+    if (!wanted || Scope) return;
+    let live = true;
+    loadTheme().then(
+      (s) => live && setScope(() => s),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Scope]);
+  return Scope ? <Scope>{children}</Scope> : null;
+}
+
+/** Loads every lazy screen known so far (tests; nothing calls it at start). */
 export function loadLazyScreens(): Promise<void> {
   return Promise.all(preloaders.map((preload) => preload())).then(() => {});
 }
 
-let preloadStarted = false;
-
-/** True once the first content is up and the deferred parts may load. */
-export const deferredPartsWanted = new ObservableValue(false);
-
-/**
- * Fetches every lazy screen once the app is idle after its first content is on screen (so
- * nothing competes with it), or a few seconds after start at the latest.
- */
-export function preloadLazyScreens(): void {
-  if (preloadStarted) return;
-  preloadStarted = true;
-  deferredPartsWanted.value = true;
-  whenIdle(() => void loadLazyScreens(), 2000, 200);
+/** Handlers that start loading what a control opens as soon as a finger or the focus is on it. */
+export function onIntent(preload: () => unknown) {
+  const start = () => void preload();
+  return { onPointerDown: start, onFocus: start };
 }
 
-/** The latest moment for the preloading, for a start that never shows a first content. */
-export function preloadLazyScreensLater(ms = 5000): () => void {
-  const timer = setTimeout(preloadLazyScreens, ms);
-  return () => clearTimeout(timer);
+type IntentRule = { matches: (control: Element) => boolean; preload: () => unknown };
+const intentRules: IntentRule[] = [];
+let listening = false;
+
+/**
+ * Preloads on intent for controls that do not carry their own handlers (a card's menu button):
+ * the first rule that matches the control under a finger, a key or the focus.
+ */
+export function preloadOnIntent(matches: IntentRule['matches'], preload: () => unknown): void {
+  intentRules.push({ matches, preload });
+}
+
+function seen(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const control = target.closest('button, [role="button"], [role="menuitem"], [role="tab"], a, input');
+  if (!control) return;
+  // Whatever the control opens is drawn with the theme.
+  void loadTheme().catch(() => {});
+  intentRules.find((rule) => rule.matches(control))?.preload();
+}
+
+/**
+ * Starts listening for intent. Nothing is fetched by itself: each part loads when a control that
+ * opens it is touched, pressed or focused.
+ */
+export function preloadLazyScreens(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  for (const type of ['pointerdown', 'focusin', 'keydown'] as const)
+    document.addEventListener(type, seen, { capture: true, passive: true });
 }

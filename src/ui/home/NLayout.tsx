@@ -1,17 +1,11 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { isPhone } from '../../core/device-type';
 import { restoreStep } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
 import { NLayout as AppState, loadSettings } from '../../core/state';
+import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
-import { deferredPartsWanted } from '../common/lazy';
+import { onIntent } from '../common/lazy';
 import { useObservable } from '../common/useObservable';
 import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
@@ -20,15 +14,21 @@ import { useBackEntry } from '../navigation/useBackEntry';
 import { openScanner } from '../scanner/open-scanner';
 import {
   LazyAboutDialog,
+  LazyCalendarExport,
+  LazyCreateNew,
   LazyDrawer,
   LazyFeedback,
   LazySwipeableDrawer,
   openCalendarExport,
   openCreateNew,
 } from '../screens';
+import { ThemeScope } from '../theme/ThemeScope';
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
+import { EdgeSwipe } from './EdgeSwipe';
 import { ImportSharedHost } from './ImportSharedHost';
+import '../common/plain.css';
+import './home.css';
 
 const MENU_DELAY_MS = 200;
 const FEEDBACK_ALONE_DELAY_MS = 400;
@@ -102,8 +102,21 @@ export function NLayout() {
   const openId = useObservable(AppState.SELECTED_TIMETABLE_ID);
   const title = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
   const isDrawerOpen = useObservable(drawerOpen);
-  // The drawer's frame loads after the first content (an edge swipe works from then on).
-  const drawerWanted = useObservable(deferredPartsWanted) || isDrawerOpen;
+  // The drawer loads on the first sign of intent: a finger or the focus on its button, a touch
+  // on the left edge. Until its frame is in, the edge strip stands in for its swipe area.
+  const [drawerAsked, setDrawerAsked] = useState(false);
+  const [frameReady, setFrameReady] = useState(false);
+  const drawerWanted = drawerAsked || isDrawerOpen;
+  const wantDrawer = () => setDrawerAsked(true);
+  useEffect(() => {
+    if (!drawerWanted) return;
+    let live = true;
+    void LazyDrawer.preload();
+    void LazySwipeableDrawer.preload().then(() => live && setFrameReady(true));
+    return () => {
+      live = false;
+    };
+  }, [drawerWanted]);
   useBackEntry(isDrawerOpen, closeDrawer);
   const [aboutOpen, setAboutOpen] = useState(false);
   // The drawer lives inside the home layout, so screens pushed over it (the privacy policy)
@@ -112,33 +125,47 @@ export function NLayout() {
 
   const phone = isPhone();
   return (
-    <Box
-      ref={setHost}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-    >
-      <AppBar position="static">
-        <Toolbar disableGutters sx={{ px: 0.5 }}>
-          <IconButton color="inherit" aria-label="Open drawer" onClick={openDrawer}>
-            <MenuIcon />
-          </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 500 }}>
-            {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
-            {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
-          </Typography>
-          <MainMenu
-            timetableOpen={openId !== ''}
-            controllers={controllers}
-            onAbout={() => setAboutOpen(true)}
-          />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {openId !== '' ? (
-          <NLecture controllers={controllers} />
-        ) : (
-          <IntroPage switchController={controllers.switchController} />
-        )}
-      </Box>
+    <div ref={setHost} className="home-layout">
+      {/* The same bar as the HTML copy that index.html paints before the code runs. */}
+      <header className="shell-bar">
+        <button
+          type="button"
+          className="plain-btn icon-btn"
+          aria-label="Open drawer"
+          onClick={openDrawer}
+          {...onIntent(wantDrawer)}
+        >
+          <PlainIcon name="menu" />
+        </button>
+        <h1 className="shell-title">
+          {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
+          {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
+        </h1>
+        <MainMenu
+          timetableOpen={openId !== ''}
+          controllers={controllers}
+          onAbout={() => setAboutOpen(true)}
+        />
+      </header>
+      <main className="home-main">
+        {/* The course cards and the add button still draw with themed components; this scope
+            leaves once they are plain, and the theme's code with it. */}
+        <ThemeScope>
+          {openId !== '' ? (
+            <NLecture controllers={controllers} />
+          ) : (
+            <IntroPage switchController={controllers.switchController} />
+          )}
+        </ThemeScope>
+      </main>
+      <EdgeSwipe
+        done={frameReady}
+        onTouch={wantDrawer}
+        onSwipe={() => {
+          wantDrawer();
+          openDrawer();
+        }}
+      />
       {host !== null && drawerWanted && (
         <LazySwipeableDrawer
           anchor="left"
@@ -158,7 +185,7 @@ export function NLayout() {
       )}
       <LazyAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
       <ImportSharedHost />
-    </Box>
+    </div>
   );
 }
 
@@ -184,6 +211,11 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
       openScanner(switchController);
       return;
     }
+    // What the entry opens loads while the menu closes.
+    if (item.startsWith('Create')) void LazyCreateNew.preload();
+    else if (item.startsWith('Export')) void LazyCalendarExport.preload();
+    else if (item.startsWith('Send Feedback')) void LazyFeedback.preload();
+    else if (item.startsWith('About')) void LazyAboutDialog.preload();
     const delay = !timetableOpen && item === 'Send Feedback' ? FEEDBACK_ALONE_DELAY_MS : MENU_DELAY_MS;
     window.setTimeout(() => {
       if (item.startsWith('Create')) openCreateNew(switchController);
@@ -196,15 +228,16 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
 
   return (
     <>
-      <IconButton
-        color="inherit"
+      <button
+        type="button"
+        className="plain-btn icon-btn"
         aria-label="Menu"
         aria-haspopup="menu"
         aria-expanded={open || undefined}
         onClick={(e) => setAnchor(e.currentTarget)}
       >
-        <MoreVertIcon />
-      </IconButton>
+        <PlainIcon name="moreVert" />
+      </button>
       <LazyPopupMenu
         anchorEl={anchor}
         open={open}

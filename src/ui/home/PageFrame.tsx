@@ -1,12 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { PlainIcon } from '../common/icons';
 import { Navigation } from '../navigation/navigation';
+import '../common/plain.css';
+import './home.css';
 
 export interface PageFrameProps {
   title: string;
@@ -18,19 +16,20 @@ export interface PageFrameProps {
   focusableBody?: boolean;
 }
 
-/** A pushed screen's app bar: the back arrow and the screen's title. */
+/** A pushed screen's app bar: the back arrow and the screen's title, like the home screen's bar. */
 export function ScreenAppBar({ title }: { title: string }) {
   return (
-    <AppBar position="static">
-      <Toolbar disableGutters sx={{ px: 0.5 }}>
-        <IconButton color="inherit" aria-label="Back" onClick={() => Navigation.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 500, ml: 1 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    <header className="shell-bar">
+      <button
+        type="button"
+        className="plain-btn icon-btn"
+        aria-label="Back"
+        onClick={() => Navigation.back()}
+      >
+        <PlainIcon name="arrowBack" />
+      </button>
+      <h1 className="shell-title screen-title">{title}</h1>
+    </header>
   );
 }
 

@@ -40,42 +40,6 @@ function buildTheme(reducedMotion: boolean): Theme {
     motion: { reducedMotion: reducedMotion ? 'always' : 'system' },
     transitions: reducedMotion ? { duration: NO_MOTION_DURATIONS, create: () => 'none' } : undefined,
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: {
-            backgroundColor: COLORS.background,
-            userSelect: 'none',
-            WebkitUserSelect: 'none',
-            WebkitTapHighlightColor: 'transparent',
-            caretColor: COLORS.primary,
-          },
-          // Form controls take the browser's own font otherwise (Arial), also when built as buttons.
-          'button, input, select, textarea': { fontFamily: 'inherit' },
-          'input, textarea, [contenteditable="true"]': {
-            userSelect: 'text',
-            WebkitUserSelect: 'text',
-          },
-          '::selection': { backgroundColor: accentAlpha(0.2) },
-          // A screen's body scrolls on its own: its overscroll never reaches the page, which
-          // would reload the app on a pull down.
-          main: { overscrollBehavior: 'contain' },
-          '*': {
-            scrollbarWidth: 'thin',
-            scrollbarColor: `${COLORS.primary} transparent`,
-          },
-          '::-webkit-scrollbar': { width: 1, height: 1 },
-          '::-webkit-scrollbar-thumb': { backgroundColor: COLORS.primary },
-          '::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
-          ...(reducedMotion
-            ? {
-                '*, *::before, *::after': {
-                  animation: 'none !important',
-                  transition: 'none !important',
-                },
-              }
-            : {}),
-        },
-      },
       MuiPaper: {
         // Dark mode lightens elevated paper with an overlay; the roles want the exact colours.
         styleOverrides: { root: { backgroundImage: 'none' } },

@@ -1,3 +1,3 @@
 export { accentAlpha, COLORS, NColor, SHADES, type Shade, type Swatch } from './colors';
 export { NyTheme, systemPrefersReducedMotion } from './NyTheme';
-export { NyThemeRoot } from './NyThemeRoot';
+export { ThemeScope } from './ThemeScope';

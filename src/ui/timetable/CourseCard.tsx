@@ -2,9 +2,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoveUpIcon from '@mui/icons-material/MoveUp';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import { memo, type ReactElement, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { memo, type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import type { CourseProperties } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
@@ -15,6 +13,15 @@ import { EditCourse } from '../course-form/EditCourse';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { CardIcon } from './card-icons';
+import {
+  cardButtonLabels,
+  chipClass,
+  courseChips,
+  courseLabel,
+  notesClass,
+  periodClass,
+  starClass,
+} from './card-text';
 import './course-card.css';
 
 export interface CourseCardProps {
@@ -37,33 +44,6 @@ const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Move', icon: <MoveUpIcon fontSize="small" /> },
   { label: 'Delete', icon: <DeleteIcon fontSize="small" /> },
 ];
-
-/**
- * One information chip: nothing at all for an empty text. A chip with an action keeps its look
- * but takes taps over a full 48 px high strip.
- */
-export function getChippedInfo(
-  icon: ReactElement | null,
-  text: string,
-  suffix = '',
-  action?: { label: string; onClick: () => void },
-): ReactNode {
-  if (text === '') return null;
-  const content = (
-    <>
-      {icon}
-      <span>{text + suffix}</span>
-    </>
-  );
-  const className = icon ? 'course-chip icon' : 'course-chip';
-  return action ? (
-    <ButtonBase className={`${className} acts`} onClick={action.onClick} aria-label={action.label}>
-      {content}
-    </ButtonBase>
-  ) : (
-    <span className={className}>{content}</span>
-  );
-}
 
 function CourseCardView({ dayIndex, position, course, controllers, running }: CourseCardProps) {
   const actions = useCourseActions({ dayIndex, position, course, controllers });
@@ -101,9 +81,10 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
     }, MENU_ACTION_DELAY_MS);
   };
 
-  const code = course.cCode;
+  const labels = cardButtonLabels(course);
+  const act = { dial: actions.dial, mail: actions.mail };
   return (
-    <article className="course" aria-label={`${course.cCode} ${course.period}`.trim()}>
+    <article className="course" aria-label={courseLabel(course)}>
       {running && (
         <div className="course-mark">
           <span className="course-hidden">Running now</span>
@@ -112,50 +93,63 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
       <div className="course-body">
         <div className="course-head">
           {/* Right under the app bar's h1: a card's period is the page's second level. */}
-          <h2 className={phone ? 'course-text course-period phone' : 'course-text course-period'}>
-            {course.period}
-          </h2>
-          <IconButton
-            className={course.star ? 'course-button on' : 'course-button'}
-            aria-label={`Star ${code}`.trim()}
+          <h2 className={periodClass(phone)}>{course.period}</h2>
+          <button
+            type="button"
+            className={starClass(course.star)}
+            aria-label={labels.star}
             aria-pressed={course.star}
             onClick={actions.starCourse}
           >
-            {course.star ? <CardIcon name="star" /> : <CardIcon name="starBorder" />}
-          </IconButton>
-          <IconButton
-            className={course.notes !== '' ? 'course-button on' : 'course-button faded'}
-            aria-label={`Notes ${code}`.trim()}
+            <CardIcon name={course.star ? 'star' : 'starBorder'} />
+          </button>
+          <button
+            type="button"
+            className={notesClass(course.notes)}
+            aria-label={labels.notes}
             onClick={actions.openNotes}
           >
             <CardIcon name="notes" />
-          </IconButton>
-          <IconButton
+          </button>
+          <button
             ref={menuAnchor}
+            type="button"
             className="course-button"
-            aria-label={`Course menu ${code}`.trim()}
+            aria-label={labels.menu}
             aria-haspopup="menu"
             aria-expanded={menuOpen}
             aria-controls={menuOpen ? menuId : undefined}
             onClick={() => setMenuOpen(true)}
           >
             <CardIcon name="moreVert" className="menu" />
-          </IconButton>
+          </button>
         </div>
         <p className="course-text course-code">{course.cCode}</p>
         <p className="course-text course-title">{course.cTitle}</p>
         <div className="course-chips">
-          {getChippedInfo(<CardIcon name="house" />, course.venue)}
-          {getChippedInfo(null, course.level, ' Level')}
-          {getChippedInfo(null, course.dept)}
-          {getChippedInfo(<CardIcon name="person" />, course.cName)}
-          {getChippedInfo(<CardIcon name="phone" />, course.cPhone, '', {
-            label: `Call ${course.cPhone}`,
-            onClick: actions.dial,
-          })}
-          {getChippedInfo(<CardIcon name="mail" />, course.cMail, '', {
-            label: `Email ${course.cMail}`,
-            onClick: actions.mail,
+          {courseChips(course).map((chip) => {
+            const content = (
+              <>
+                {chip.icon && <CardIcon name={chip.icon} />}
+                <span>{chip.text}</span>
+              </>
+            );
+            // A chip with an action keeps its look but takes taps over a full 48 px high strip.
+            return chip.action ? (
+              <button
+                key={chip.field}
+                type="button"
+                className={chipClass(chip)}
+                aria-label={chip.action.label}
+                onClick={act[chip.action.kind]}
+              >
+                {content}
+              </button>
+            ) : (
+              <span key={chip.field} className={chipClass(chip)}>
+                {content}
+              </span>
+            );
           })}
         </div>
       </div>

@@ -28,8 +28,4 @@ function NTabItemView({ label, count, labelId }: NTabItemProps) {
 // A tap on another tab draws none of the labels again.
 export const NTabItem = memo(NTabItemView);
 
-/** What a screen reader says for a tab: its day and its number of courses. */
-export function tabName(label: string, count: number): string {
-  if (count < 1) return label;
-  return `${label}, ${count} ${count === 1 ? 'course' : 'courses'}`;
-}
+export { tabName } from './card-text';

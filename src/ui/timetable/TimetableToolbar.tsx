@@ -1,20 +1,18 @@
-import ClearAllIcon from '@mui/icons-material/ClearAll';
-import CloseIcon from '@mui/icons-material/Close';
-import ContentPasteIcon from '@mui/icons-material/ContentPaste';
-import QrCodeIcon from '@mui/icons-material/QrCode';
-import SaveIcon from '@mui/icons-material/Save';
-import ShareIcon from '@mui/icons-material/Share';
 import { NLayout, NLecture } from '../../core/state';
 import { checkLength } from '../../core/timetable-ops';
+import { PlainIcon } from '../common/icons';
+import { onIntent } from '../common/lazy';
 import { NToast } from '../common/NToast';
-import { TextBtn } from '../common/TextBtn';
+import { preloadNoteDialog } from '../common/ToastHost';
 import { useObservable } from '../common/useObservable';
 import { onShare, saveAs } from '../files/file-actions';
+import { preloadIntro } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { LazyMyQrCode } from '../screens';
 import { COLORS } from '../theme/colors';
 import type { TimetableActions } from '../timetable-actions/useTimetableActions';
 import { ToolbarIcon } from './ToolbarIcon';
+import '../common/plain.css';
 import './timetable.css';
 
 export interface TimetableToolbarProps {
@@ -33,35 +31,49 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
   const copied = useObservable(NLecture.copyState);
   return (
     <div className="timetable-toolbar" role="toolbar" aria-label="Timetable">
-      <TextBtn action={openQrShare} label="QR-Share" icon={<QrCodeIcon />} />
+      <button
+        type="button"
+        className="plain-btn text-btn"
+        onClick={openQrShare}
+        {...onIntent(LazyMyQrCode.preload)}
+      >
+        <PlainIcon name="qrCode" />
+        QR-Share
+      </button>
       <div className="spacer" />
-      <ToolbarIcon label="Share" onPress={() => onShare()} icon={<ShareIcon />} />
+      <ToolbarIcon label="Share" onPress={() => onShare()} icon={<PlainIcon name="share" />} />
       <ToolbarIcon
         label="Save"
         onPress={() =>
           void saveAs(NLayout.SELECTED_TIMETABLE_ID.value, NLayout.SELECTED_TIMETABLE_TITLE.value)
         }
-        icon={<SaveIcon />}
+        icon={<PlainIcon name="save" />}
       />
       <ToolbarIcon
         label="Clear all"
+        preload={preloadNoteDialog}
         onPress={() => {
           const id = NLayout.SELECTED_TIMETABLE_ID.value;
           if (id !== '') actions.clearAll(id);
         }}
-        icon={<ClearAllIcon />}
+        icon={<PlainIcon name="clearAll" />}
       />
       {copied ? (
         <ToolbarIcon
           label="Paste"
           onPress={() => actions.onPastCourse(selectedTab)}
-          icon={<ContentPasteIcon />}
+          icon={<PlainIcon name="contentPaste" />}
           color={COLORS.primary}
         />
       ) : (
         <div className="paste-place" aria-hidden />
       )}
-      <ToolbarIcon label="Close timetable" onPress={() => actions.closeTimetable()} icon={<CloseIcon />} />
+      <ToolbarIcon
+        label="Close timetable"
+        onPress={() => actions.closeTimetable()}
+        icon={<PlainIcon name="close" />}
+        preload={preloadIntro}
+      />
     </div>
   );
 }

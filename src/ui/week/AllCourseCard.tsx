@@ -1,12 +1,9 @@
-import StarIcon from '@mui/icons-material/Star';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import type { ChangeDayController } from '../../core/observable';
-import { FadeText } from '../common/FadeText';
-import { COLORS } from '../theme/colors';
-import { fadeInOnMount } from '../timetable/fade-in';
-import { visuallyHidden } from '../timetable/visually-hidden';
+import { FadeLine } from '../common/FadeLine';
+import { PlainIcon } from '../common/icons';
+import '../common/plain.css';
+import './week.css';
 
 export interface AllCourseCardProps {
   period: string;
@@ -20,7 +17,6 @@ export interface AllCourseCardProps {
 }
 
 export const CARD_WIDTH = 165;
-const RUNNING_ORANGE = '#EF6C00';
 
 /** A small card of the week strip; a tap shows the day's own tab. */
 function AllCourseCardView({
@@ -33,42 +29,25 @@ function AllCourseCardView({
   running,
 }: AllCourseCardProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-btn press-lit week-card"
       onClick={() => dayController.changeDay(dayIndex)}
-      sx={{
-        width: CARD_WIDTH,
-        flexShrink: 0,
-        alignSelf: 'stretch',
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: COLORS.card,
-        ...fadeInOnMount(200, 500),
-      }}
     >
       {running && (
-        <Box sx={{ width: 4, flexShrink: 0, bgcolor: RUNNING_ORANGE }}>
-          <Box component="span" sx={visuallyHidden}>
-            Running now
-          </Box>
-        </Box>
+        <span className="running">
+          <span className="visually-hidden">Running now</span>
+        </span>
       )}
-      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1.25 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-          <FadeText
-            text={period}
-            lines={2}
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 20, color: 'primary.main' }}
-          />
-          {star && <StarIcon titleAccess="Starred" sx={{ fontSize: 13, mt: 0.75, color: 'primary.main' }} />}
-        </Box>
-        <FadeText text={cCode} sx={{ fontWeight: 700, fontSize: 16 }} />
-        <FadeText text={cTitle} lines={2} sx={{ fontStyle: 'italic', fontSize: 15 }} />
-      </Box>
-    </ButtonBase>
+      <span className="week-card-body">
+        <span className="week-card-top">
+          <FadeLine text={period} lines={2} className="week-period" />
+          {star && <PlainIcon name="star" className="star" title="Starred" />}
+        </span>
+        <FadeLine text={cCode} className="week-code" />
+        <FadeLine text={cTitle} lines={2} className="week-title" />
+      </span>
+    </button>
   );
 }
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { memo } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { DAY_KEYS, type TimetableData } from '../../core/course';
@@ -6,6 +5,7 @@ import type { AddTimetableController, ChangeDayController } from '../../core/obs
 import { useMinuteClock } from '../common/useMinuteClock';
 import { PAGE_TOUCH_ACTION } from '../timetable/SwipePages';
 import { AllCourseList } from './AllCourseList';
+import './week.css';
 
 export interface AllTimetableProps {
   /** `NLecture.data` itself. */
@@ -23,18 +23,10 @@ function AllTimetableView({ timetable, addController, dayController, timetableId
   const now = useMinuteClock();
   const todayIndex = NCalendar.todayIndex(now);
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        touchAction: PAGE_TOUCH_ACTION,
-        pb: 2,
-      }}
-    >
+    <div className="week" style={{ touchAction: PAGE_TOUCH_ACTION }}>
       {DAY_KEYS.map((key, dayIndex) => (
-        <Box key={key}>
-          {dayIndex > 0 && <Box role="separator" sx={{ borderTop: 1, borderColor: 'divider' }} />}
+        <div key={key}>
+          {dayIndex > 0 && <hr className="week-sep" />}
           <AllCourseList
             dayIndex={dayIndex}
             list={timetable[key]}
@@ -44,9 +36,9 @@ function AllTimetableView({ timetable, addController, dayController, timetableId
             today={dayIndex === todayIndex}
             now={now}
           />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 

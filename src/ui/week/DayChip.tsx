@@ -1,6 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ChangeDayController } from '../../core/observable';
 import { COLORS } from '../theme/colors';
+import '../common/plain.css';
+import './week.css';
 
 export interface DayChipProps {
   dayKey: string;
@@ -13,24 +14,14 @@ export interface DayChipProps {
 /** The day key read downwards on a dark patch; a tap shows the day's own tab. */
 export function DayChip({ dayKey, dayIndex, today, color, dayController }: DayChipProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={today ? 'plain-btn press-lit week-chip today' : 'plain-btn press-lit week-chip'}
+      style={{ color }}
       onClick={() => dayController.changeDay(dayIndex)}
-      sx={{
-        minWidth: 48,
-        minHeight: 64,
-        px: 1.5,
-        py: 1,
-        borderRadius: 2,
-        bgcolor: today ? 'rgba(0, 0, 0, 0.55)' : 'rgba(0, 0, 0, 0.22)',
-        color,
-        fontSize: 12,
-        fontWeight: 500,
-        letterSpacing: 1,
-        writingMode: 'vertical-rl',
-      }}
     >
       {dayKey}
-    </ButtonBase>
+    </button>
   );
 }
 

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { visuallyHidden } from '../timetable/visually-hidden';
+import './week.css';
 
 export interface DayNumProps {
   count: string;
@@ -9,23 +8,9 @@ export interface DayNumProps {
 /** The number of the day's courses on a small pill. */
 export function DayNum({ count, today }: DayNumProps) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        minWidth: 28,
-        px: 1,
-        py: 0.25,
-        borderRadius: 999,
-        textAlign: 'center',
-        fontSize: 11,
-        bgcolor: today ? 'rgba(0, 0, 0, 0.55)' : 'rgba(0, 0, 0, 0.22)',
-      }}
-    >
+    <span className={today ? 'week-num today' : 'week-num'}>
       {count}
-      <Box component="span" sx={visuallyHidden}>
-        {count === '1' ? ' course' : ' courses'}
-      </Box>
-    </Box>
+      <span className="visually-hidden">{count === '1' ? ' course' : ' courses'}</span>
+    </span>
   );
 }

@@ -32,9 +32,10 @@ export async function menuItems(page: Page): Promise<string[]> {
 
 /** Creates a timetable from wherever a create entry is on screen (intro page or menu). */
 export async function createTimetable(page: Page, name: string): Promise<void> {
-  // The body is chosen with the title, so once the title shows the intro page is there or not.
   await expect(homeTitle(page)).toBeVisible();
+  // The intro page loads with its own code: wait for it or for the open timetable.
   const intro = page.getByRole('button', { name: /^Create Create new timetable/ });
+  await expect(intro.or(page.getByRole('toolbar', { name: 'Timetable' }))).toBeVisible();
   if (await intro.isVisible()) {
     await intro.click();
   } else {

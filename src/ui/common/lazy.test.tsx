@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { useTheme } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EdgeSwipe } from '../home/EdgeSwipe';
+import { lazyScreen, preloadLazyScreens, preloadOnIntent, Themed } from './lazy';
+
+function PaletteMode({ name }: { name: string }) {
+  return <p>{`${name}: ${useTheme().palette.mode}`}</p>;
+}
+
+afterEach(cleanup);
+
+describe('parts on demand', () => {
+  it('a lazy part and the host of pushed screens draw inside the app theme', async () => {
+    const Lazy = lazyScreen(async () => PaletteMode);
+    render(
+      <>
+        <Lazy name="lazy" />
+        <Themed when={false}>
+          <PaletteMode name="early" />
+        </Themed>
+        <Themed when>
+          <PaletteMode name="host" />
+        </Themed>
+      </>,
+    );
+    expect(await screen.findByText('lazy: dark')).toBeTruthy();
+    expect(await screen.findByText('host: dark')).toBeTruthy();
+    // Not wanted yet: nothing, not even the theme's default look.
+    expect(screen.queryByText(/^early/)).toBeNull();
+  });
+
+  it('a finger, a key or the focus on a control fetches what it opens, and nothing else', () => {
+    const menu = vi.fn();
+    preloadOnIntent((control) => control.getAttribute('aria-haspopup') === 'menu', menu);
+    preloadLazyScreens();
+    render(
+      <>
+        <button type="button" aria-haspopup="menu">
+          <span>More</span>
+        </button>
+        <button type="button">Plain</button>
+      </>,
+    );
+    fireEvent.pointerDown(screen.getByText('Plain'));
+    expect(menu).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByText('More'));
+    expect(menu).toHaveBeenCalledTimes(1);
+    fireEvent.focusIn(screen.getByRole('button', { name: 'More' }));
+    expect(menu).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('EdgeSwipe', () => {
+  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+
+  it.each([
+    ['a swipe inwards opens', 40, 402, 1],
+    ['a short move does not', 20, 400, 0],
+    ['a mostly vertical move does not', 40, 460, 0],
+  ])('%s', (_name, toX, toY, swipes) => {
+    const onTouch = vi.fn();
+    const onSwipe = vi.fn();
+    const { container } = render(<EdgeSwipe done={false} onTouch={onTouch} onSwipe={onSwipe} />);
+    const strip = container.firstElementChild as HTMLElement;
+    act(() => {
+      fireEvent.touchStart(strip, touch(5, 400));
+      fireEvent.touchMove(strip, touch(toX, toY));
+      fireEvent.touchMove(strip, touch(toX + 10, toY));
+      fireEvent.touchEnd(strip, { touches: [] });
+    });
+    expect(onTouch).toHaveBeenCalledTimes(1);
+    expect(onSwipe).toHaveBeenCalledTimes(swipes);
+  });
+
+  it('stays under a finger after the drawer has loaded, and goes when it lifts', () => {
+    const onSwipe = vi.fn();
+    const { container, rerender } = render(<EdgeSwipe done={false} onTouch={() => {}} onSwipe={onSwipe} />);
+    const strip = container.firstElementChild as HTMLElement;
+    act(() => {
+      fireEvent.touchStart(strip, touch(5, 400));
+    });
+    rerender(<EdgeSwipe done onTouch={() => {}} onSwipe={onSwipe} />);
+    expect(container.firstElementChild).toBe(strip);
+    act(() => {
+      fireEvent.touchMove(strip, touch(60, 400));
+      fireEvent.touchEnd(strip, { touches: [] });
+    });
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    expect(container.firstElementChild).toBeNull();
+  });
+});

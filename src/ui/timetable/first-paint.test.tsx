@@ -1,0 +1,175 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CourseProperties, emptyTimetable } from '../../core/course';
+import { setWindowSizeSource } from '../../core/device-type';
+import { createControllers } from '../../core/observable';
+import { useMemoryPorts } from '../../test-support/ports';
+import { CourseCard } from './CourseCard';
+import { DayTabs } from './DayTabs';
+import { paintCard, paintFirstScreen, paintTabs } from './first-paint';
+
+/** Tag, classes, the attributes both renderers set, and text: what must not drift between them. */
+function shape(node: Node): unknown {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  if (!(node instanceof Element)) return null;
+  const attrs: Record<string, string> = {};
+  for (const name of [
+    'class',
+    'role',
+    'type',
+    'tabindex',
+    'viewBox',
+    'd',
+    'aria-label',
+    'aria-pressed',
+    'aria-selected',
+    'aria-haspopup',
+    'aria-expanded',
+    'aria-hidden',
+    'data-spread',
+  ]) {
+    const value = node.getAttribute(name);
+    if (value !== null) attrs[name] = value;
+  }
+  // Adjacent text nodes are one text on screen.
+  const children: unknown[] = [];
+  for (const child of node.childNodes) {
+    const s = shape(child);
+    if (typeof s === 'string' && typeof children.at(-1) === 'string') children[children.length - 1] += s;
+    else if (s !== null && s !== '') children.push(s);
+  }
+  return { tag: node.tagName.toLowerCase(), attrs, children };
+}
+
+const full = {
+  cCode: 'CSC 201',
+  cTitle: 'Data structures',
+  period: '9 - 11am',
+  venue: 'Hall 2',
+  level: '200',
+  dept: 'Computer Science',
+  cName: 'Dr. Ada',
+  cPhone: '+2348000000001',
+  cMail: 'ada@uni.edu',
+};
+
+const CASES: Array<{ what: string; fields: Partial<CourseProperties>; running: boolean; phone: boolean }> = [
+  {
+    what: 'every field, starred, with notes, running',
+    fields: { ...full, star: true, notes: 'x' },
+    running: true,
+    phone: true,
+  },
+  {
+    what: 'no contact, no level, not running (tablet)',
+    fields: { ...full, level: '', cPhone: '', cMail: '' },
+    running: false,
+    phone: false,
+  },
+  {
+    what: 'no code: labels lose the trailing space',
+    fields: { period: '1 - 2pm', cTitle: 'Untitled' },
+    running: false,
+    phone: true,
+  },
+  { what: 'only a phone number', fields: { cCode: 'X', cPhone: '123' }, running: false, phone: true },
+];
+
+beforeEach(() => {
+  useMemoryPorts();
+});
+afterEach(() => cleanup());
+
+describe('the painted first screen matches the React one', () => {
+  it.each(CASES)('a card: $what', ({ fields, running, phone }) => {
+    const course = new CourseProperties(fields);
+    // The React card reads the device type from the window size; the painter is told it.
+    setWindowSizeSource(() => (phone ? { width: 412, height: 915 } : { width: 1200, height: 800 }));
+    const { container } = render(
+      <CourseCard
+        dayIndex={0}
+        position={0}
+        course={course}
+        controllers={createControllers()}
+        running={running}
+        stamp=""
+      />,
+    );
+    const live = container.querySelector('article');
+    expect(live).not.toBeNull();
+    expect(shape(paintCard(course, running, phone))).toEqual(shape(live as Element));
+  });
+
+  it('the tab strip: labels, counts and the selected day', () => {
+    const data = emptyTimetable();
+    data.TUE.push(new CourseProperties({ cCode: 'A' }));
+    for (let i = 0; i < 12; i++) data.SUN.push(new CourseProperties({ cCode: `S${i}` }));
+    data.ALL = [];
+    const labels = ['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN', 'ALL'].map((key) => ({
+      key,
+      count: key === 'ALL' ? 13 : (data[key as 'MON']?.length ?? 0),
+    }));
+    for (const spread of [false, true]) {
+      const { container, unmount } = render(
+        <DayTabs
+          labels={labels}
+          selected={1}
+          onSelect={() => {}}
+          tabId={(k) => `t-${k}`}
+          panelId={(k) => `p-${k}`}
+          labelId={(k) => `l-${k}`}
+          spread={spread}
+        />,
+      );
+      const live = container.querySelector('[role="tablist"]') as Element;
+      expect(shape(paintTabs(data, 1, spread))).toEqual(shape(live));
+      unmount();
+    }
+  });
+});
+
+describe('paintFirstScreen', () => {
+  const withCourses = () => {
+    const data = emptyTimetable();
+    const monday = new Date(2026, 0, 5, 8, 0);
+    for (let i = 0; i < 30; i++)
+      data.MON.push(new CourseProperties({ cCode: `M${i}`, cPhone: '1', period: `${i}` }));
+    return { data, monday };
+  };
+
+  afterEach(() => document.documentElement.removeAttribute('data-first-screen'));
+
+  it("paints today's cards in order in an inert, hidden frame", () => {
+    setWindowSizeSource(() => ({ width: 412, height: 600 }));
+    window.innerHeight = 600;
+    const root = document.createElement('div');
+    root.innerHTML = '<div class="shell-bar">Tamsel</div>';
+    const { data, monday } = withCourses();
+    expect(paintFirstScreen(root, data, monday)).toBe(true);
+    const frame = root.firstElementChild as HTMLElement;
+    expect(frame.inert).toBe(true);
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    expect(frame.querySelector('.shell-bar')).not.toBeNull();
+    expect(document.documentElement.hasAttribute('data-first-screen')).toBe(true);
+    expect(root.querySelector('[aria-selected="true"]')?.getAttribute('aria-label')).toBe('MON, 30 courses');
+    const cards = [...root.querySelectorAll('article.course')].map((c) => c.getAttribute('aria-label'));
+    // A 600 px window holds a few of these cards, not thirty.
+    expect(cards.length).toBeGreaterThanOrEqual(3);
+    expect(cards.length).toBeLessThanOrEqual(8);
+    expect(cards).toEqual(data.MON.slice(0, cards.length).map((c) => `${c.cCode} ${c.period}`));
+  });
+
+  it.each([
+    ['an empty timetable (a missing or unusable file reads so)', false],
+    ['a screen painted already from the snapshot', true],
+  ])('paints nothing over %s', (_what, painted) => {
+    const root = document.createElement('div');
+    root.innerHTML = '<div class="shell-bar">Tamsel</div>';
+    const before = root.innerHTML;
+    if (painted) document.documentElement.setAttribute('data-first-screen', '');
+    const data = painted ? withCourses().data : emptyTimetable();
+    expect(paintFirstScreen(root, data, new Date(2026, 0, 5))).toBe(false);
+    expect(root.innerHTML).toBe(before);
+  });
+});

@@ -1,0 +1,275 @@
+/**
+ * Today's page drawn from the timetable file with plain DOM, before React and the app's code
+ * have loaded: on a first visit there is no kept snapshot (public/boot.js) to paint instead.
+ *
+ * The markup and class names are the React components' own (CourseCard, DayTabs, NTabItem,
+ * DayCourseList), so the same static stylesheets draw it. Like the snapshot it sits in an inert,
+ * hidden frame, and `data-first-screen` lets the app's first frame replace it without fading in
+ * again. It shows only what the file holds; the app's first commit throws it away.
+ */
+import { isRunningOn, NCalendar } from '../../core/calendar';
+import { type CourseProperties, checkLengthOf, TIMETABLE_KEYS, type TimetableData } from '../../core/course';
+import { isPhone } from '../../core/device-type';
+import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
+import {
+  cardButtonLabels,
+  chipClass,
+  courseChips,
+  courseLabel,
+  dayListClass,
+  notesClass,
+  periodClass,
+  starClass,
+  tabName,
+} from './card-text';
+import './first-paint.css';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The toolbar's glyphs (Material's, as the toolbar draws them). */
+const TOOL_PATHS = {
+  qr: 'M3 11h8V3H3zm2-6h4v4H5zM3 21h8v-8H3zm2-6h4v4H5zm8-12v8h8V3zm6 6h-4V5h4zm0 10h2v2h-2zm-6-6h2v2h-2zm2 2h2v2h-2zm-2 2h2v2h-2zm2 2h2v2h-2zm2-2h2v2h-2zm0-4h2v2h-2zm2 2h2v2h-2z',
+  share:
+    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
+  save: 'M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m3-10H5V5h10z',
+  clearAll: 'M5 13h14v-2H5zm-2 4h14v-2H3zM7 7v2h14V7z',
+  close:
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
+} as const;
+
+/** Never more cards than this, whatever the window: two tall columns of small cards. */
+const MAX_CARDS = 24;
+
+type Attrs = Record<string, string>;
+
+function el(tag: string, className: string | null, attrs: Attrs = {}, ...children: (Node | string)[]) {
+  const node = document.createElement(tag);
+  if (className !== null) node.className = className;
+  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+function icon(path: string, className = 'card-icon'): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', className);
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('focusable', 'false');
+  svg.setAttribute('aria-hidden', 'true');
+  const p = document.createElementNS(SVG, 'path');
+  p.setAttribute('d', path);
+  svg.appendChild(p);
+  return svg;
+}
+
+function cardIcon(name: CardIconName, extra?: string): SVGSVGElement {
+  return icon(CARD_ICON_PATHS[name], extra ? `card-icon ${extra}` : 'card-icon');
+}
+
+/** One course card, as CourseCard draws it. */
+export function paintCard(course: CourseProperties, running: boolean, phone: boolean): HTMLElement {
+  const labels = cardButtonLabels(course);
+  const button = (className: string, attrs: Attrs, child: Node) =>
+    el('button', className, { type: 'button', ...attrs }, child);
+  const head = el(
+    'div',
+    'course-head',
+    {},
+    el('h2', periodClass(phone), {}, course.period),
+    button(
+      starClass(course.star),
+      { 'aria-label': labels.star, 'aria-pressed': String(course.star) },
+      cardIcon(course.star ? 'star' : 'starBorder'),
+    ),
+    button(notesClass(course.notes), { 'aria-label': labels.notes }, cardIcon('notes')),
+    button(
+      'course-button',
+      { 'aria-label': labels.menu, 'aria-haspopup': 'menu', 'aria-expanded': 'false' },
+      cardIcon('moreVert', 'menu'),
+    ),
+  );
+  const chips = courseChips(course).map((chip) => {
+    const parts: Node[] = chip.icon ? [cardIcon(chip.icon)] : [];
+    parts.push(el('span', null, {}, chip.text));
+    return chip.action
+      ? el('button', chipClass(chip), { type: 'button', 'aria-label': chip.action.label }, ...parts)
+      : el('span', chipClass(chip), {}, ...parts);
+  });
+  const body = el(
+    'div',
+    'course-body',
+    {},
+    head,
+    el('p', 'course-text course-code', {}, course.cCode),
+    el('p', 'course-text course-title', {}, course.cTitle),
+    el('div', 'course-chips', {}, ...chips),
+  );
+  const card = el('article', 'course', { 'aria-label': courseLabel(course) });
+  if (running) card.appendChild(el('div', 'course-mark', {}, el('span', 'course-hidden', {}, 'Running now')));
+  card.appendChild(body);
+  return card;
+}
+
+/** The list of a day's cards, as DayCourseList draws its first `count`. */
+export function paintDayList(
+  list: readonly CourseProperties[],
+  dayIndex: number,
+  count: number,
+  phone: boolean,
+  now: Date,
+): HTMLElement {
+  return el(
+    'ul',
+    dayListClass(phone),
+    {},
+    ...list
+      .slice(0, count)
+      .map((course) =>
+        el(
+          'li',
+          null,
+          {},
+          paintCard(course, isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
+        ),
+      ),
+  );
+}
+
+/**
+ * A card's height from its text, on the low side: the painter draws enough cards to fill the
+ * window without measuring each one (a layout per card cost more than the cards).
+ */
+function lowHeight(course: CourseProperties, width: number): number {
+  // Body padding, the head row of 48 px buttons, the code line; the title at ~7 px a letter.
+  const text = width - 32;
+  let height = 16 + 48 + 24 + 22 * Math.max(1, Math.ceil((course.cTitle.length * 7) / text));
+  const chips = courseChips(course);
+  if (chips.length > 0) {
+    // Chips of ~5 px a letter, 20 px padding, 20 px for an icon, 8 px apart; rows 48 px apart.
+    const line = chips.reduce((sum, c) => sum + c.text.length * 5 + 28 + (c.icon ? 20 : 0), 0);
+    height += 20 + 32 + 48 * (Math.ceil(line / (text - 8)) - 1);
+  }
+  return height + 10;
+}
+
+/** How many of `courses` fill the window from `top` down, in `columns` columns. */
+function countInView(courses: readonly CourseProperties[], top: number, columns: number): number {
+  const width = window.innerWidth / columns - 24;
+  let y = top;
+  let n = 0;
+  while (n < courses.length && n < MAX_CARDS && y < window.innerHeight) {
+    const row = courses.slice(n, n + columns);
+    y += Math.min(...row.map((c) => lowHeight(c, width)));
+    n += row.length;
+  }
+  return n;
+}
+
+/** The tab strip, as DayTabs and NTabItem draw it. */
+export function paintTabs(data: TimetableData, selected: number, spread: boolean): HTMLElement {
+  const strip = el('div', 'day-tabs', { role: 'tablist', 'aria-label': 'Days' });
+  if (spread) strip.setAttribute('data-spread', '');
+  TIMETABLE_KEYS.forEach((key, index) => {
+    const count = key === 'ALL' ? checkLengthOf(data) : (data[key]?.length ?? 0);
+    const label = el('span', 'day-tab-label', {}, el('span', null, {}, key));
+    if (count >= 1)
+      label.append(
+        ' ',
+        el(
+          'span',
+          'day-tab-badge',
+          { 'aria-hidden': 'true' },
+          el('span', 'circle-chip', {}, el('span', null, {}, String(count))),
+        ),
+      );
+    strip.appendChild(
+      el(
+        'button',
+        'day-tab',
+        {
+          type: 'button',
+          role: 'tab',
+          'aria-selected': String(index === selected),
+          'aria-label': tabName(key, count),
+          tabindex: index === selected ? '0' : '-1',
+        },
+        label,
+      ),
+    );
+  });
+  return strip;
+}
+
+function paintToolbar(): HTMLElement {
+  const tool = (label: string, path: string) =>
+    el('button', 'first-tool', { type: 'button', 'aria-label': label }, icon(path, 'first-tool-icon'));
+  return el(
+    'div',
+    'timetable-toolbar',
+    { role: 'toolbar', 'aria-label': 'Timetable' },
+    el(
+      'button',
+      'first-tool text',
+      { type: 'button' },
+      el('span', 'first-tool-start', {}, icon(TOOL_PATHS.qr, 'first-tool-icon')),
+      'QR-Share',
+    ),
+    el('div', 'spacer'),
+    tool('Share', TOOL_PATHS.share),
+    tool('Save', TOOL_PATHS.save),
+    tool('Clear all', TOOL_PATHS.clearAll),
+    el('div', 'paste-place', { 'aria-hidden': 'true' }),
+    tool('Close timetable', TOOL_PATHS.close),
+  );
+}
+
+/**
+ * Paints today's page of `data` into `root`, unless something is painted already (the kept
+ * snapshot) or the timetable holds no course (a missing or unusable file reads as empty).
+ * Returns whether it painted.
+ */
+export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = new Date()): boolean {
+  if (document.documentElement.hasAttribute('data-first-screen')) return false;
+  if (checkLengthOf(data) < 1) return false;
+  const today = NCalendar.todayIndex(now);
+  const key = TIMETABLE_KEYS[today];
+  const list = key === undefined ? [] : (data[key] ?? []);
+  const phone = isPhone();
+  const scroll = el('div', 'day-scroll');
+  // Below the app bar, the toolbar and the tabs (at least 56 + 48 + 48 px); wide tablets have two columns.
+  const columns = !phone && window.innerWidth >= 900 ? 2 : 1;
+  const count = countInView(list, 152, columns);
+  if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now));
+  const page = el(
+    'div',
+    'day-page',
+    {},
+    scroll,
+    el('div', 'day-add first-fab', {}, icon(TOOL_PATHS.add, 'first-tool-icon')),
+  );
+  const tabs = paintTabs(data, today, !phone);
+  const timetable = el(
+    'div',
+    'timetable',
+    {},
+    paintToolbar(),
+    tabs,
+    el('div', 'swipe-pages', {}, el('div', 'swipe-track', {}, el('div', 'swipe-page', {}, page))),
+  );
+  const bar = root.querySelector('.shell-bar');
+  const frame = el(
+    'div',
+    'first-paint',
+    {},
+    ...(bar ? [bar] : []),
+    el('div', 'first-paint-main', {}, timetable),
+  );
+  // Nothing in it answers a tap or is read out: it is a picture until the app's first frame.
+  frame.inert = true;
+  frame.setAttribute('aria-hidden', 'true');
+  root.replaceChildren(frame);
+  document.documentElement.setAttribute('data-first-screen', '');
+  tabs.children[today]?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  return true;
+}
