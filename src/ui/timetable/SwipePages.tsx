@@ -150,10 +150,10 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
             key={page.key}
             className={
               i === index
-                ? 'swipe-page shown'
+                ? 'swipe-page'
                 : Math.abs(i - index) === 1
-                  ? 'swipe-page beside'
-                  : 'swipe-page'
+                  ? 'swipe-page away beside'
+                  : 'swipe-page away'
             }
             id={page.id}
             data-quiet={page.quiet || undefined}
