@@ -59,16 +59,29 @@ async function newContext(browser) {
   return context;
 }
 
+/**
+ * Polls `fn` in the page until it returns a truthy value, which it returns. A plain evaluate per
+ * poll: Playwright's waitForFunction would first load its own script into the measured page, a
+ * task of 50-70 ms at CPU 4x that only the slower side (the app) would pay.
+ */
+async function pollPage(page, fn, arg, everyMs, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    // A page still navigating has no context to evaluate in yet.
+    const value = await page.evaluate(fn, arg).catch(() => false);
+    if (value) return value;
+    if (Date.now() > end) throw new Error('poll timed out');
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
 /** Opens `url` in a new page of `context`, CPU slowed, and reads what the start cost. */
 async function measuredStart(context, url, jsSizes) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => typeof window.__card === 'number' && window.__card > 0, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  await pollPage(page, () => typeof window.__card === 'number' && window.__card > 0, null, 50);
   await page.waitForTimeout(AFTER_LOAD_MS);
   const m = await page.evaluate(() => ({
     card: window.__card,
@@ -137,21 +150,24 @@ async function appRelaunchTaps(browser, base, count) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
   // The kept screen is inert: the first tap that can act is on the app's own tabs.
+  // Found without a layout per poll; the box is read once the tab is there.
   const live = (selector) =>
-    page.waitForFunction(
+    pollPage(
+      page,
       (sel) => {
         for (const el of document.querySelectorAll(sel)) {
+          if (el.closest('[inert]') !== null) continue;
           const r = el.getBoundingClientRect();
-          if (el.closest('[inert]') === null && r.width > 0 && r.left >= 0 && r.right <= innerWidth)
+          if (r.width > 0 && r.left >= 0 && r.right <= innerWidth)
             return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
         }
         return false;
       },
       selector,
-      { timeout: 60_000, polling: 10 },
+      10,
     );
   const tap = async (selector) => {
-    const at = await (await live(selector)).jsonValue();
+    const at = await live(selector);
     const before = await page.evaluate(() => Object.keys(window.__taps).length);
     await page.touchscreen.tap(at.x, at.y);
     await page.waitForTimeout(500);
