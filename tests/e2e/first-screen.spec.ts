@@ -231,3 +231,28 @@ test.describe('a first visit, with no kept screen', () => {
     });
   }
 });
+
+test('the open timetable shows its day without the theme; the add screen draws its frame before the form arrives', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await openTimetableAt(page, { at: AT, days });
+  await expect(cardsOn(page, 'WED')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Add a course to Wednesday' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(asked.filter((url) => /\/assets\/(ThemeScope|NyTheme)-[\w-]+\.js$/.test(url))).toEqual([]);
+
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/AddCourseForm-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Add a course to Wednesday' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Course' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  release();
+});

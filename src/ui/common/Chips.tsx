@@ -1,5 +1,5 @@
 import { COLORS } from '../theme/colors';
-import { FadeText } from './FadeText';
+import { FadeLine } from './FadeLine';
 import { PlainChip } from './PlainChip';
 import './chips.css';
 
@@ -32,7 +32,7 @@ export function NChip2({ text }: ChipTextProps) {
 function PillChip({ text, fontSize, height }: ChipTextProps & { fontSize: number; height: number }) {
   return (
     <PlainChip
-      label={<FadeText text={text} />}
+      label={<FadeLine text={text} />}
       height={height}
       fontSize={fontSize}
       background={COLORS.card}

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import './chips.css';
 
 export interface PlainChipProps {
   label: ReactNode;
@@ -11,12 +9,12 @@ export interface PlainChipProps {
   height?: number;
   fontSize?: number;
   background: string;
-  sx?: SxProps<Theme>;
+  className?: string;
 }
 
 /**
- * A pill with an optional icon, drawn with plain boxes: the first screen shows many of these
- * and needs none of the full chip's machinery.
+ * A pill with an optional icon, drawn with plain elements and static CSS: the first screen shows
+ * many of these and needs none of the full chip's machinery.
  */
 export function PlainChip({
   label,
@@ -25,44 +23,24 @@ export function PlainChip({
   height = 24,
   fontSize = 11,
   background,
-  sx,
+  className,
   ...rest
 }: PlainChipProps) {
-  const style = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 0.5,
-    maxWidth: '100%',
-    height,
-    pl: icon ? 0.75 : 1.25,
-    pr: 1.25,
-    borderRadius: `${height / 2}px`,
-    fontSize,
-    lineHeight: 1,
-    color: 'text.primary',
-    backgroundColor: background,
-    verticalAlign: 'middle',
-    '& > svg': { fontSize: 16, flexShrink: 0 },
-    ...sx,
-  } as SxProps<Theme>;
+  const classes = `pill-chip${icon ? ' with-icon' : ''}${className ? ` ${className}` : ''}`;
+  const style = { height, borderRadius: height / 2, fontSize, backgroundColor: background };
   const content = (
     <>
       {icon}
-      <Box
-        component="span"
-        sx={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 }}
-      >
-        {label}
-      </Box>
+      <span className="pill-chip-label">{label}</span>
     </>
   );
   return onClick ? (
-    <ButtonBase onClick={onClick} aria-label={rest['aria-label']} sx={style}>
+    <button type="button" className={classes} style={style} onClick={onClick} aria-label={rest['aria-label']}>
       {content}
-    </ButtonBase>
+    </button>
   ) : (
-    <Box component="span" sx={style}>
+    <span className={classes} style={style}>
       {content}
-    </Box>
+    </span>
   );
 }

@@ -16,7 +16,7 @@ import { NLayout } from '../../core/state';
 import { NToast } from '../common/NToast';
 import { TextBtn } from '../common/TextBtn';
 import { useObservable } from '../common/useObservable';
-import { ScreenAppBar } from '../home/PageFrame';
+import { ScreenAppBar } from '../home/ScreenAppBar';
 import { Navigation } from '../navigation/navigation';
 import { COLORS } from '../theme/colors';
 import { usePickTime } from './pick-time';

@@ -1,15 +1,18 @@
-import Box from '@mui/material/Box';
 import { Spinner } from '../common/Spinner';
-import { ScreenAppBar } from '../home/PageFrame';
+import { ScreenAppBar } from '../home/ScreenAppBar';
+import './form-fallback.css';
 
-/** What a form shows for the moment its code is still arriving. */
+/**
+ * What a form shows for the moment its code is still arriving. Plain, so the add button and a
+ * card's Edit push a frame that draws at once, before any of the theme has loaded.
+ */
 export function FormFallback({ title }: { title: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="form-fallback">
       <ScreenAppBar title={title} />
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <div className="form-fallback-body">
         <Spinner label="Loading" />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -22,7 +22,6 @@ import {
   openCalendarExport,
   openCreateNew,
 } from '../screens';
-import { ThemeScope } from '../theme/ThemeScope';
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 import { EdgeSwipe } from './EdgeSwipe';
@@ -148,15 +147,11 @@ export function NLayout() {
         />
       </header>
       <main className="home-main">
-        {/* The course cards and the add button still draw with themed components; this scope
-            leaves once they are plain, and the theme's code with it. */}
-        <ThemeScope>
-          {openId !== '' ? (
-            <NLecture controllers={controllers} />
-          ) : (
-            <IntroPage switchController={controllers.switchController} />
-          )}
-        </ThemeScope>
+        {openId !== '' ? (
+          <NLecture controllers={controllers} />
+        ) : (
+          <IntroPage switchController={controllers.switchController} />
+        )}
       </main>
       <EdgeSwipe
         done={frameReady}

@@ -1,10 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { PlainIcon } from '../common/icons';
-import { Navigation } from '../navigation/navigation';
-import '../common/plain.css';
-import './home.css';
+import { ScreenAppBar } from './ScreenAppBar';
 
 export interface PageFrameProps {
   title: string;
@@ -14,23 +11,6 @@ export interface PageFrameProps {
   contentSx?: SxProps<Theme>;
   /** A body that holds nothing focusable takes the focus itself, so keys can scroll it. */
   focusableBody?: boolean;
-}
-
-/** A pushed screen's app bar: the back arrow and the screen's title, like the home screen's bar. */
-export function ScreenAppBar({ title }: { title: string }) {
-  return (
-    <header className="shell-bar">
-      <button
-        type="button"
-        className="plain-btn icon-btn"
-        aria-label="Back"
-        onClick={() => Navigation.back()}
-      >
-        <PlainIcon name="arrowBack" />
-      </button>
-      <h1 className="shell-title screen-title">{title}</h1>
-    </header>
-  );
 }
 
 /** A pushed screen: its app bar with the back arrow, a scrolling body, an optional footer. */

@@ -1,12 +1,9 @@
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import MoveUpIcon from '@mui/icons-material/MoveUp';
 import { memo, type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import type { CourseProperties } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
 import { NLayout } from '../../core/state';
+import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { useCourseActions } from '../course-actions/useCourseActions';
 import { EditCourse } from '../course-form/EditCourse';
@@ -39,10 +36,10 @@ export interface CourseCardProps {
 const MENU_ACTION_DELAY_MS = 200;
 
 const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
-  { label: 'Edit', icon: <EditIcon fontSize="small" /> },
-  { label: 'Copy', icon: <ContentCopyIcon fontSize="small" /> },
-  { label: 'Move', icon: <MoveUpIcon fontSize="small" /> },
-  { label: 'Delete', icon: <DeleteIcon fontSize="small" /> },
+  { label: 'Edit', icon: <PlainIcon name="edit" className="small" /> },
+  { label: 'Copy', icon: <PlainIcon name="contentCopy" className="small" /> },
+  { label: 'Move', icon: <PlainIcon name="moveUp" className="small" /> },
+  { label: 'Delete', icon: <PlainIcon name="delete" className="small" /> },
 ];
 
 function CourseCardView({ dayIndex, position, course, controllers, running }: CourseCardProps) {

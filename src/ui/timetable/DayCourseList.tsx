@@ -1,14 +1,10 @@
-import AddIcon from '@mui/icons-material/Add';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, dayNameOf } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
 import { NChip4 } from '../common/Chips';
+import { PlainIcon } from '../common/icons';
 import { useMinuteClock } from '../common/useMinuteClock';
 import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
@@ -40,29 +36,16 @@ const SUGGESTIONS = [
 
 function EmptyDay() {
   return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-        py: 4,
-      }}
-    >
-      <CalendarMonthIcon sx={{ fontSize: 120, color: 'rgba(255, 255, 255, 0.25)' }} />
-      <Typography sx={{ fontSize: 18, mt: 1 }}>No event today?</Typography>
-      <Typography sx={{ fontSize: 15, opacity: 0.8, mb: 2 }}>
-        Do not while away your precious time.
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, maxWidth: 480 }}>
+    <div className="empty-day">
+      <PlainIcon name="calendarMonth" className="empty-day-icon" />
+      <p className="empty-day-title">No event today?</p>
+      <p className="empty-day-text">Do not while away your precious time.</p>
+      <div className="empty-day-chips">
         {SUGGESTIONS.map((text) => (
           <NChip4 key={text} text={text} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -119,13 +102,14 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
         {shown < list.length && <div ref={edge} aria-hidden />}
       </div>
       {/* Grows in each time its page is shown. */}
-      <Fab
-        className={active ? 'day-add grow' : 'day-add'}
+      <button
+        type="button"
+        className={active ? 'day-add day-fab grow' : 'day-add day-fab'}
         aria-label={`Add a course to ${dayNameOf(dayIndex)}`}
         onClick={openAdd}
       >
-        <AddIcon />
-      </Fab>
+        <PlainIcon name="add" />
+      </button>
     </div>
   );
 }

@@ -246,7 +246,7 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
     'day-page',
     {},
     scroll,
-    el('div', 'day-add first-fab', {}, icon(TOOL_PATHS.add, 'first-tool-icon')),
+    el('div', 'day-add day-fab', {}, icon(TOOL_PATHS.add, 'first-tool-icon')),
   );
   const tabs = paintTabs(data, today, !phone);
   const timetable = el(
