@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { InstanceGuard } from './common/InstanceGuard';
-import { preloadLazyScreens, Themed } from './common/lazy';
+import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { preloadCourseForms } from './course-form/lazy-forms';
@@ -35,9 +35,7 @@ export function MyApp() {
       <HomeLayer covered={covered}>
         <NLayout />
       </HomeLayer>
-      <Themed when={covered}>
-        <NavigationHost />
-      </Themed>
+      <NavigationHost />
       <ToastHost />
       <InstanceGuard />
     </>

@@ -3,7 +3,9 @@ import { useTheme } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EdgeSwipe } from '../home/EdgeSwipe';
-import { lazyScreen, preloadLazyScreens, preloadOnIntent, Themed } from './lazy';
+import { NavigationHost } from '../navigation/NavigationHost';
+import { Navigation } from '../navigation/navigation';
+import { lazyScreen, preloadLazyScreens, preloadOnIntent } from './lazy';
 
 function PaletteMode({ name }: { name: string }) {
   return <p>{`${name}: ${useTheme().palette.mode}`}</p>;
@@ -12,23 +14,20 @@ function PaletteMode({ name }: { name: string }) {
 afterEach(cleanup);
 
 describe('parts on demand', () => {
-  it('a lazy part and the host of pushed screens draw inside the app theme', async () => {
+  it('a lazy part draws inside the app theme; a screen pushed once the theme is in does too', async () => {
     const Lazy = lazyScreen(async () => PaletteMode);
     render(
       <>
         <Lazy name="lazy" />
-        <Themed when={false}>
-          <PaletteMode name="early" />
-        </Themed>
-        <Themed when>
-          <PaletteMode name="host" />
-        </Themed>
+        <NavigationHost />
       </>,
     );
     expect(await screen.findByText('lazy: dark')).toBeTruthy();
-    expect(await screen.findByText('host: dark')).toBeTruthy();
-    // Not wanted yet: nothing, not even the theme's default look.
-    expect(screen.queryByText(/^early/)).toBeNull();
+    act(() => {
+      Navigation.push(<PaletteMode name="pushed" />);
+    });
+    expect(await screen.findByText('pushed: dark')).toBeTruthy();
+    act(() => Navigation.reset());
   });
 
   it('a finger, a key or the focus on a control fetches what it opens, and nothing else', () => {

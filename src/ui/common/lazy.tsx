@@ -4,7 +4,7 @@
  * intent (a finger or the focus on what opens it), so it is there by the time it opens; the
  * service worker keeps every chunk for offline use.
  */
-import { type ComponentType, type JSX, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, type JSX, lazy, type ReactNode, Suspense, useState } from 'react';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 type Scope = ComponentType<{ children: ReactNode }>;
@@ -13,6 +13,11 @@ const preloaders: Array<() => Promise<void>> = [];
 
 let themeLoading: Promise<Scope> | null = null;
 let LoadedScope: Scope | null = null;
+
+/** The theme once its chunk is in, else null. */
+export function loadedTheme(): Scope | null {
+  return LoadedScope;
+}
 
 /** The theme's chunk: every on-demand part is drawn inside it. */
 export function loadTheme(): Promise<Scope> {
@@ -88,27 +93,6 @@ export function lazyDialog<P extends { open: boolean }>(load: Loader<P>): LazyCo
   }) as LazyComponent<P>;
   Dialog.preload = Inner.preload;
   return Dialog;
-}
-
-/**
- * Themed parts that are always mounted once wanted (the pushed screens' host): nothing until
- * `when` first holds, then the children inside the theme, for good.
- */
-export function Themed({ when, children }: { when: boolean; children: ReactNode }) {
-  const [Scope, setScope] = useState<Scope | null>(() => LoadedScope);
-  const wanted = when || Scope !== null;
-  useEffect(() => {
-    if (!wanted || Scope) return;
-    let live = true;
-    loadTheme().then(
-      (s) => live && setScope(() => s),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, Scope]);
-  return Scope ? <Scope>{children}</Scope> : null;
 }
 
 /** Loads every lazy screen known so far (tests; nothing calls it at start). */

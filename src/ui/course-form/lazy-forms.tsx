@@ -1,15 +1,29 @@
-import { lazy } from 'react';
-import { lazyScreen, preloadOnIntent } from '../common/lazy';
+import { type ComponentType, lazy } from 'react';
+import { loadTheme, preloadOnIntent } from '../common/lazy';
 
 // The forms bring the clock picker; neither belongs in the first download.
 const loadAdd = () => import('./AddCourseForm');
 const loadEdit = () => import('./EditCourseForm');
 
-export const LazyAddCourseForm = lazy(loadAdd);
-export const LazyEditCourseForm = lazy(loadEdit);
+/**
+ * A form drawn inside the theme, which loads with it: the screen around it is plain and is on
+ * screen before either has arrived.
+ */
+function themedForm<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => {
+    const [Form, ThemeScope] = await Promise.all([load(), loadTheme()]);
+    return {
+      default: (props: P) => (
+        <ThemeScope>
+          <Form {...props} />
+        </ThemeScope>
+      ),
+    };
+  });
+}
 
-/** The add screen itself (its app bar and the form's fallback) away from the first download. */
-export const LazyAddCourse = lazyScreen(() => import('./AddCourse').then((m) => m.AddCourse));
+export const LazyAddCourseForm = themedForm(() => loadAdd().then((m) => m.default));
+export const LazyEditCourseForm = themedForm(() => loadEdit().then((m) => m.default));
 
 let listening = false;
 
@@ -22,10 +36,7 @@ export function preloadCourseForms(): void {
   listening = true;
   preloadOnIntent(
     (control) => control.getAttribute('aria-label')?.startsWith('Add a course') ?? false,
-    () => {
-      void LazyAddCourse.preload();
-      void loadAdd().catch(() => {});
-    },
+    () => loadAdd().catch(() => {}),
   );
   preloadOnIntent(
     (control) => control.getAttribute('role') === 'menuitem' && control.textContent?.trim() === 'Edit',

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { loadedTheme } from '../common/lazy';
 import { COLORS } from '../theme/colors';
 import { Navigation, type ScreenEntry } from './navigation';
 import './navigation.css';
@@ -23,6 +24,17 @@ const SCREEN_Z = 1250;
 function Deferred({ children }: { children: ReactNode }) {
   const ready = useDeferredValue(true, false);
   return ready ? children : null;
+}
+
+/**
+ * A screen pushed once the theme is in is drawn inside it (screens opened from themed parts use
+ * it). One pushed before, from the plain first screen, is plain itself: its parts that need the
+ * theme bring it with them, so its frame does not wait for the theme's code. Chosen once per
+ * screen, so it never remounts.
+ */
+function ThemeIfLoaded({ children }: { children: ReactNode }) {
+  const [Scope] = useState(loadedTheme);
+  return Scope ? <Scope>{children}</Scope> : children;
 }
 
 /** Pushed screens, stacked over the home layout; each slides in and out. */
@@ -77,7 +89,9 @@ export function NavigationHost() {
           // Only the top screen takes input and is seen by assistive technology.
           inert={i !== active ? true : undefined}
         >
-          <Deferred>{entry.node}</Deferred>
+          <Deferred>
+            <ThemeIfLoaded>{entry.node}</ThemeIfLoaded>
+          </Deferred>
         </div>
       ))}
     </>

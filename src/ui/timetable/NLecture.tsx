@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { type ComponentType, startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { NCalendar } from '../../core/calendar';
 import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
@@ -212,11 +211,11 @@ export function NLecture({ controllers }: NLectureProps) {
 
   if (state === LOADING) {
     return (
-      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-        <Box sx={{ width: 80, height: 80, display: 'grid', placeItems: 'center' }}>
+      <div className="timetable-loading">
+        <div className="timetable-loading-ring">
           <Spinner label="Loading timetable" />
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
   if (state !== READY) return IntroPage ? <IntroPage switchController={switchController} /> : null;

@@ -3,7 +3,7 @@ import { type CourseProperties, dayKeyOf, dayNameOf } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
 import { PlainIcon } from '../common/icons';
 import { useProgressiveCount } from '../common/useProgressiveCount';
-import { LazyAddCourse } from '../course-form/lazy-forms';
+import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
 import { courseKey } from '../timetable/course-keys';
 import { AllCourseCard } from './AllCourseCard';
@@ -40,7 +40,7 @@ export function AllCourseList({
   const openAdd = () =>
     // From the overview the form comes in from the left.
     Navigation.push(
-      <LazyAddCourse
+      <AddCourse
         dayIndex={dayIndex}
         timetableId={timetableId}
         addController={addController}
