@@ -24,6 +24,8 @@ import './ui/common/chips.css';
 import './ui/timetable/course-card.css';
 import './ui/timetable/day-tabs.css';
 import './ui/timetable/timetable.css';
+// After the first screen's own rules, as the app's chunk has always brought it.
+import './ui/common/plain.css';
 
 // The browser paints its system bars from one theme colour: the app bar's, so the status bar
 // reads as transparent over it. The navigation bar colour has no web equivalent of its own.

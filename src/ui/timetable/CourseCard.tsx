@@ -84,7 +84,7 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
     <article className="course" aria-label={courseLabel(course)}>
       {running && (
         <div className="course-mark">
-          <span className="course-hidden">Running now</span>
+          <span className="visually-hidden">Running now</span>
         </div>
       )}
       <div className="course-body">

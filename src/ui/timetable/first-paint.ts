@@ -106,7 +106,8 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
     el('div', 'course-chips', {}, ...chips),
   );
   const card = el('article', 'course', { 'aria-label': courseLabel(course) });
-  if (running) card.appendChild(el('div', 'course-mark', {}, el('span', 'course-hidden', {}, 'Running now')));
+  if (running)
+    card.appendChild(el('div', 'course-mark', {}, el('span', 'visually-hidden', {}, 'Running now')));
   card.appendChild(body);
   return card;
 }
