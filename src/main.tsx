@@ -3,7 +3,6 @@
  * runs as soon as the page has it. The app follows in stages (React's runtime, then the app),
  * each its own task.
  */
-import { decodeJson, emptyTimetable, fillTimetable } from './core/course';
 import { setWindowSizeSource } from './core/device-type';
 import { isPreloaded, preloadTimetable, sortTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
@@ -32,10 +31,6 @@ import './ui/common/plain.css';
 const SYSTEM_BAR_COLOR = '#1C2838';
 
 async function main(): Promise<void> {
-  // The window size first: what is drawn, from the first picture on, is laid out for it.
-  setWindowSizeSource(trackWindowSize());
-  // A first visit's picture of today, from the file, does not wait for the steps below.
-  const peeked = peekAndPaint();
   // 0. One active tab at a time; wait until the tab before us has written everything.
   await becomeActiveInstance({
     flush: () => NFileIO.idle(),
@@ -65,6 +60,7 @@ async function main(): Promise<void> {
     if (document.visibilityState === 'visible') void NFileIO.retryFailedSaves();
   });
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
+  setWindowSizeSource(trackWindowSize());
   // The remembered timetable, read while the rest starts: the first frame shows it, with no
   // loading pass before.
   const lasto = preferences.get('lasto');
@@ -83,7 +79,7 @@ async function main(): Promise<void> {
   } catch {
     // A refusal has its effect later.
   }
-  await Promise.all([preload, peeked]);
+  await preload;
   // 5. The UI: React's runtime, then the app, each evaluated in a task of its own.
   const root = document.getElementById('root');
   if (!root) return;
@@ -106,32 +102,6 @@ function paintFromFile(id: string): void {
     paintFirstScreen(root, NLecture.data);
   } catch {
     // The app draws the screen itself.
-  }
-}
-
-/**
- * With no snapshot painted (a first visit), today's page from the file as soon as it is read.
- * This read does not wait for the single-instance lock: it only looks (no folder made, nothing
- * swept) and fills data of its own, never the app's. A file that a tab stepping aside rewrites
- * meanwhile reads as before or after that write, both of which the files held; the app reads it
- * again once it may, and its first frame replaces the picture.
- */
-async function peekAndPaint(): Promise<void> {
-  const root = document.getElementById('root');
-  if (root === null || document.documentElement.hasAttribute('data-first-screen')) return;
-  try {
-    const settings = createLocalStoragePreferences();
-    await settings.load();
-    const lasto = settings.get('lasto');
-    if (typeof lasto !== 'string') return;
-    const text = await NFileIO.peekTimetableFile(opfsFileSystem, lasto);
-    if (text === '' || document.documentElement.hasAttribute('data-first-screen')) return;
-    const data = emptyTimetable();
-    fillTimetable(data, decodeJson(text));
-    sortTimetable(data);
-    paintFirstScreen(root, data);
-  } catch {
-    // The read after the lock paints it, or the app draws the screen itself.
   }
 }
 

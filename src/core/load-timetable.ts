@@ -1,5 +1,5 @@
 /** Reading the open timetable's file into `NLecture.data`, and the order the view shows it in. */
-import { DAY_KEYS, decodeJson, emptyTimetable, type TimetableData } from './course';
+import { DAY_KEYS, decodeJson, emptyTimetable } from './course';
 import { ports } from './ports';
 import { NLecture } from './state';
 import { PopulateTimetable, syncCourseCount } from './timetable-ops';
@@ -66,7 +66,8 @@ export function cancelTimetableLoads(): void {
 }
 
 /** Each weekday by start time; equal starts keep their order (Array.prototype.sort is stable). */
-export function sortTimetable(data: TimetableData = NLecture.data): void {
+export function sortTimetable(): void {
+  const data = NLecture.data;
   if (Object.keys(data).length === 0) return;
   for (const key of DAY_KEYS) data[key]?.sort((a, b) => a.sMilli - b.sMilli);
 }

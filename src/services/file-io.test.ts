@@ -36,26 +36,6 @@ describe('paths', () => {
     expect(await op()).toBe(expected);
   });
 
-  it('a peek at a timetable reads its text and makes, sweeps and marks nothing', async () => {
-    const fresh = createMemoryFileSystem();
-    expect(await NFileIO.peekTimetableFile(fresh, 'a')).toBe('');
-    expect([...fresh.dirs]).toEqual(['']);
-    fresh.dirs.add('/timetables');
-    fresh.files.set('/timetables/a.tamsel', utf8('{"MON":[]}'));
-    fresh.files.set('/timetables/a.tamsel.crswap', utf8('{"MON":[{}]}'));
-    fresh.files.set('/timetables/b.tamsel', bytes(0xff, 0xfe));
-    expect(await NFileIO.peekTimetableFile(fresh, 'a')).toBe('{"MON":[]}');
-    // Bytes that are no text read as nothing, as a file that fails to read does.
-    expect(await NFileIO.peekTimetableFile(fresh, 'b')).toBe('');
-    fresh.failReads = true;
-    expect(await NFileIO.peekTimetableFile(fresh, 'a')).toBe('');
-    expect([...fresh.files.keys()].sort()).toEqual([
-      '/timetables/a.tamsel',
-      '/timetables/a.tamsel.crswap',
-      '/timetables/b.tamsel',
-    ]);
-  });
-
   it('creates the folders only when asked for them', async () => {
     expect(fs.dirs.has('/timetables')).toBe(false);
     await NFileIO.pathOfTimetableFile('1');

@@ -220,21 +220,6 @@ export class NFileIO {
     return saveIn(TIMETABLES_FOLDER, `${fid}.tamsel`, text);
   }
 
-  /**
-   * The timetable file's text, read from `fs` without the setup a first read does (no folder
-   * made, no leftovers swept, no mark kept): for a picture of it before this tab may use the
-   * storage. "" when there is none or anything fails.
-   */
-  static async peekTimetableFile(fs: FileSystem, fid: string): Promise<string> {
-    if (fid === '') return '';
-    try {
-      const bytes = await fs.readBytes(`${SUPPORT_DIR}/${TIMETABLES_FOLDER}/${fid}.tamsel`);
-      return bytes === null ? '' : decoder.decode(bytes);
-    } catch {
-      return '';
-    }
-  }
-
   static retrieveTimetableFile(fid: string): Promise<string> {
     if (fid === '') return Promise.resolve('');
     return retrieveFrom(TIMETABLES_FOLDER, `${fid}.tamsel`);
