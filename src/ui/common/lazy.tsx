@@ -34,6 +34,16 @@ export function loadTheme(): Promise<Scope> {
   return themeLoading;
 }
 
+/** A part and the theme, loaded together: the part drawn inside the theme. */
+export async function loadThemed<P extends object>(load: Loader<P>): Promise<ComponentType<P>> {
+  const [Component, ThemeScope] = await Promise.all([load(), loadTheme()]);
+  return (props: P) => (
+    <ThemeScope>
+      <Component {...props} />
+    </ThemeScope>
+  );
+}
+
 export interface LazyComponent<P> {
   (props: P): JSX.Element | null;
   preload(): Promise<void>;
@@ -44,14 +54,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyComponent<P> 
   // Once loaded, it renders at once, without a suspended first frame.
   let Loaded: ComponentType<P> | null = null;
   const once = () => {
-    loading ??= Promise.all([load(), loadTheme()]).then(
-      ([Component, ThemeScope]) => {
-        // biome-ignore lint/correctness/noComponentHookFactories: made once per lazy part, when it loads
-        const Themed = (props: P) => (
-          <ThemeScope>
-            <Component {...props} />
-          </ThemeScope>
-        );
+    loading ??= loadThemed(load).then(
+      (Themed) => {
         Loaded = Themed;
         return Themed;
       },

@@ -1,26 +1,13 @@
 import { type ComponentType, lazy } from 'react';
-import { loadTheme, preloadOnIntent } from '../common/lazy';
+import { loadThemed, preloadOnIntent } from '../common/lazy';
 
 // The forms bring the clock picker; neither belongs in the first download.
 const loadAdd = () => import('./AddCourseForm');
 const loadEdit = () => import('./EditCourseForm');
 
-/**
- * A form drawn inside the theme, which loads with it: the screen around it is plain and is on
- * screen before either has arrived.
- */
-function themedForm<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => {
-    const [Form, ThemeScope] = await Promise.all([load(), loadTheme()]);
-    return {
-      default: (props: P) => (
-        <ThemeScope>
-          <Form {...props} />
-        </ThemeScope>
-      ),
-    };
-  });
-}
+// Each form brings the theme with it: the screen around it is plain and on screen before either.
+const themedForm = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazy(async () => ({ default: await loadThemed(load) }));
 
 export const LazyAddCourseForm = themedForm(() => loadAdd().then((m) => m.default));
 export const LazyEditCourseForm = themedForm(() => loadEdit().then((m) => m.default));

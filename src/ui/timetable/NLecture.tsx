@@ -12,10 +12,8 @@ import { type Controllers, ObservableValue, type SwitchTimetableController } fro
 import { ports } from '../../core/ports';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
 import { whenIdle } from '../common/idle';
-import { preloadLazyScreens } from '../common/lazy';
 import { Spinner } from '../common/Spinner';
 import { useObservable } from '../common/useObservable';
-import { preloadCourseForms } from '../course-form/lazy-forms';
 import { drawerOpen } from '../home/drawer-state';
 import { Navigation } from '../navigation/navigation';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
@@ -190,11 +188,7 @@ export function NLecture({ controllers }: NLectureProps) {
   useEffect(() => {
     if (state !== READY) return;
     const next = [tab + 1, tab - 1].find((i) => i >= 0 && i < TIMETABLE_KEYS.length && !mounted.has(i));
-    if (next === undefined) {
-      preloadCourseForms();
-      preloadLazyScreens();
-      return;
-    }
+    if (next === undefined) return;
     return whenIdle(() => mount(next), NEIGHBOUR_IDLE_WAIT_MS);
   }, [state, mounted, tab]);
 
