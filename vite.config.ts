@@ -53,6 +53,50 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * The start's own chunks are compiled whole while they stream in, off the main thread. Left to
+ * itself the browser compiles React's runtime on the main thread, in the task the first screen
+ * waits for: its CommonJS bodies are arrow functions, which the browser compiles only when they
+ * are called, and a function expression in parentheses is compiled at once.
+ */
+function compileStartEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+  // `x((e=>{` and `x(((e,t)=>{`: a module body handed to the CommonJS wrapper. Neither `this`
+  // nor `arguments` appears at the top of React's bodies, so a plain function is the same.
+  const BODY = /=(\w+)\(\((?:(\w+)|\((\w+),(\w+)\))=>\{/g;
+  return {
+    name: 'tamsel-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewrites, which put code before a chunk's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const seen = new Set<string>();
+        const visit = (name: string): void => {
+          const chunk = byName.get(name);
+          if (chunk === undefined || seen.has(name)) return;
+          seen.add(name);
+          if (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => REACT.test(id)))
+            chunk.code = chunk.code.replace(BODY, (_m, wrap, one, a, b) =>
+              one === undefined ? `=${wrap}((function(${a},${b}){` : `=${wrap}((function(${one}){`,
+            );
+          chunk.code = HINT + chunk.code;
+          for (const dep of chunk.imports) visit(dep);
+        };
+        for (const chunk of chunks)
+          if (
+            chunk.isEntry ||
+            /react-dom[\\/]client\.js$|src[\\/]start-app\.tsx$/.test(chunk.facadeModuleId ?? '')
+          )
+            visit(chunk.fileName);
+      },
+    },
+  };
+}
+
 export const BACKGROUND = '#1C2838';
 
 export default defineConfig({
@@ -60,6 +104,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy(),
     preloadFirstScreenFonts(),
+    compileStartEagerly(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

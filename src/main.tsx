@@ -84,6 +84,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   const { createRoot } = await import('react-dom/client');
+  // React's runtime has just run; the root's setup waits for a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const app = createRoot(root);
   const { renderApp } = await import('./start-app');
   renderApp(app);
