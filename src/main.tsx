@@ -85,7 +85,7 @@ async function main(): Promise<void> {
   if (!root) return;
   const { createRoot } = await import('react-dom/client');
   // React's runtime has just run; the root's setup waits for a task of its own.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const app = createRoot(root);
   const { renderApp } = await import('./start-app');
   renderApp(app);
@@ -105,6 +105,18 @@ function paintFromFile(id: string): void {
   } catch {
     // The app draws the screen itself.
   }
+}
+
+/** Resolves in a later task, with no timer (a timer may be held back, as in a frozen clock). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
 
 function registerServiceWorker(): void {
