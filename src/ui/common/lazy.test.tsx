@@ -30,7 +30,7 @@ describe('parts on demand', () => {
     act(() => Navigation.reset());
   });
 
-  it('a finger, a key or the focus on a control fetches what it opens, and nothing else', () => {
+  it('a finger, a key or the focus on a control fetches what it opens, and nothing else, after the frame that answers it', async () => {
     const menu = vi.fn();
     preloadOnIntent((control) => control.getAttribute('aria-haspopup') === 'menu', menu);
     preloadLazyScreens();
@@ -43,11 +43,11 @@ describe('parts on demand', () => {
       </>,
     );
     fireEvent.pointerDown(screen.getByText('Plain'));
-    expect(menu).not.toHaveBeenCalled();
     fireEvent.pointerDown(screen.getByText('More'));
-    expect(menu).toHaveBeenCalledTimes(1);
+    expect(menu).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(menu).toHaveBeenCalledTimes(1));
     fireEvent.focusIn(screen.getByRole('button', { name: 'More' }));
-    expect(menu).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(menu).toHaveBeenCalledTimes(2));
   });
 });
 

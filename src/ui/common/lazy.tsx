@@ -104,9 +104,19 @@ export function loadLazyScreens(): Promise<void> {
   return Promise.all(preloaders.map((preload) => preload())).then(() => {});
 }
 
+/**
+ * Runs `fn` once the frame that answers the finger is on screen: fetching and evaluating a part
+ * takes tens of milliseconds, which the press or the tab it answers must not wait for. A real
+ * finger lifts later than that, so the part still starts loading before the tap lands.
+ */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(fn, 0);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /** Handlers that start loading what a control opens as soon as a finger or the focus is on it. */
 export function onIntent(preload: () => unknown) {
-  const start = () => void preload();
+  const start = () => afterNextFrame(() => void preload());
   return { onPointerDown: start, onFocus: start };
 }
 
@@ -125,11 +135,14 @@ export function preloadOnIntent(matches: IntentRule['matches'], preload: () => u
 function seen(event: Event): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
-  const control = target.closest('button, [role="button"], [role="menuitem"], [role="tab"], a, input');
+  // A tab opens nothing on demand: its day is drawn plain.
+  const control = target.closest('button, [role="button"], [role="menuitem"], a, input');
   if (!control) return;
-  // Whatever the control opens is drawn with the theme.
-  void loadTheme().catch(() => {});
-  intentRules.find((rule) => rule.matches(control))?.preload();
+  afterNextFrame(() => {
+    // Whatever the control opens is drawn with the theme.
+    void loadTheme().catch(() => {});
+    intentRules.find((rule) => rule.matches(control))?.preload();
+  });
 }
 
 /**

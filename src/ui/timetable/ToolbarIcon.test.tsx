@@ -27,8 +27,9 @@ describe('ToolbarIcon', () => {
   it('a long press shows the name, the release presses nothing, and the name goes later', () => {
     const { onPress, preload, button } = mount();
     fireEvent.pointerDown(button, { pointerType: 'touch' });
-    expect(preload).toHaveBeenCalled();
     advance(600);
+    // What it opens starts loading once the press is on screen.
+    expect(preload).toHaveBeenCalled();
     expect(screen.getByRole('tooltip').textContent).toBe('Clear all');
     fireEvent.pointerUp(button, { pointerType: 'touch' });
     fireEvent.click(button);

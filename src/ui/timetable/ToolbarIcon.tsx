@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../common/lazy';
 import '../common/plain.css';
 
 export interface ToolbarIconProps {
@@ -66,7 +67,7 @@ export function ToolbarIcon({ label, onPress, icon, color, preload }: ToolbarIco
         aria-label={label}
         style={color ? { color } : undefined}
         onPointerDown={(e) => {
-          preload?.();
+          if (preload) afterNextFrame(preload);
           longPressed.current = false;
           if (e.pointerType !== 'touch') return;
           window.clearTimeout(timer.current);
@@ -88,7 +89,7 @@ export function ToolbarIcon({ label, onPress, icon, color, preload }: ToolbarIco
           if (e.pointerType === 'mouse') now('');
         }}
         onFocus={(e) => {
-          preload?.();
+          if (preload) afterNextFrame(preload);
           if (focusVisible(e.currentTarget)) now('near');
         }}
         onBlur={() => now('')}
