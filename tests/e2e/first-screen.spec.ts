@@ -120,8 +120,8 @@ test.describe('a first visit, with no kept screen', () => {
   const APP_CHUNK = /\/assets\/start-app-[\w-]+\.js$/;
 
   /** Opens the app with its React part held back; `release` lets it load. */
-  async function openHeld(page: Page, fileText: string | null) {
-    await page.clock.install({ time: new Date(AT) });
+  async function openHeld(page: Page, fileText: string | null, at = AT) {
+    await page.clock.install({ time: new Date(at) });
     let release = () => {};
     const held = new Promise<void>((r) => {
       release = r;
@@ -193,6 +193,24 @@ test.describe('a first visit, with no kept screen', () => {
     await expect(page.locator('#root > [inert]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Star PHY 101' })).toHaveAttribute('aria-pressed', 'false');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test('on a Sunday, the last tab of the days is painted scrolled into view', async ({ page }) => {
+    // A narrow phone, where the strip scrolls.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const sun = [courseJson({ cCode: 'ART 100', sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'SUN' })];
+    await openHeld(page, timetableText({ SUN: sun }), '2026-12-20T07:00:00');
+    const tab = page.locator('.day-tab[aria-selected="true"]');
+    await expect(tab).toHaveAttribute('aria-label', 'SUN, 1 course');
+    const strip = await page.locator('.day-tabs').boundingBox();
+    await expect
+      .poll(async () => {
+        const box = await tab.boundingBox();
+        return (
+          box !== null && strip !== null && box.x >= strip.x && box.x + box.width <= strip.x + strip.width + 1
+        );
+      })
+      .toBe(true);
   });
 
   test('only the cards that come into view are painted @tablet', async ({ page }) => {

@@ -271,6 +271,11 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
   frame.setAttribute('aria-hidden', 'true');
   root.replaceChildren(frame);
   document.documentElement.setAttribute('data-first-screen', '');
-  tabs.children[today]?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  // Today's tab in view in the frame's own layout: asked for now, it would lay the page out in
+  // this task as well.
+  const tab = tabs.children[today];
+  requestAnimationFrame(() =>
+    tab?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' }),
+  );
   return true;
 }
