@@ -1,13 +1,34 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { INCOMING_FILE_KINDS } from './src/platform/file-kinds.ts';
 
-// Scripts only from our own origin (wasm compile for the bundled decoder), no plugins,
-// connections only to ourselves. Styles need 'unsafe-inline' because emotion injects <style>.
+/**
+ * The script that paints the kept first screen, in the page itself: fetched on its own, it held
+ * the page's parsing and so the app's start until it came.
+ */
+const BOOT_SCRIPT = readFileSync(new URL('./src/boot.js', import.meta.url), 'utf8');
+const BOOT_HASH = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`;
+
+function inlineBootScript(): Plugin {
+  return {
+    name: 'tamsel-boot-script',
+    transformIndexHtml(html) {
+      const tag = '<script src="/boot.js"></script>';
+      if (!html.includes(tag)) throw new Error('index.html has no boot script tag');
+      return html.replace(tag, () => `<script>${BOOT_SCRIPT}</script>`);
+    },
+  };
+}
+
+// Scripts only from our own origin and the boot script by its hash (wasm compile for the bundled
+// decoder), no plugins, connections only to ourselves. Styles need 'unsafe-inline' because
+// emotion injects <style>.
 const CSP = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' ${BOOT_HASH} 'wasm-unsafe-eval'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
@@ -102,6 +123,7 @@ export const BACKGROUND = '#1C2838';
 export default defineConfig({
   plugins: [
     react(),
+    inlineBootScript(),
     contentSecurityPolicy(),
     preloadFirstScreenFonts(),
     compileStartEagerly(),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { devices, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { encode } from 'uqr';
@@ -104,8 +105,10 @@ test('the built app carries a policy that runs only its own scripts and talks on
       return [name!, values] as const;
     }),
   );
-  // Scripts from our own files only; compiling the bundled decoder's WebAssembly is the one extra.
-  expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  // Scripts from our own files, and the one script in the page by its hash; compiling the
+  // bundled decoder's WebAssembly is the one extra.
+  const scriptSrc = directives.get('script-src') ?? [];
+  expect(scriptSrc).toEqual(["'self'", expect.stringMatching(/^'sha256-[\w+/]+=*'$/), "'wasm-unsafe-eval'"]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('connect-src')).toEqual(["'self'"]);
   expect(directives.get('default-src')).toEqual(["'self'"]);
@@ -113,13 +116,12 @@ test('the built app carries a policy that runs only its own scripts and talks on
   for (const values of directives.values()) {
     expect(values.some((v) => v === '*' || /^https?:/.test(v) || v === "'unsafe-eval'")).toBe(false);
   }
-  // Every script of the page is a file of the app.
+  // Every script of the page is a file of the app, but one whose hash the policy names.
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const [, attrs, body] of scripts) {
-    expect(attrs).toMatch(/\bsrc="\/[^"]+"/);
-    expect(body!.trim()).toBe('');
-  }
+  const inline = scripts.filter(([, attrs]) => !/\bsrc="\/[^"]+"/.test(attrs!));
+  expect(scripts.length).toBeGreaterThan(inline.length);
+  expect(inline).toHaveLength(1);
+  expect(`'sha256-${createHash('sha256').update(inline[0]![2]!).digest('base64')}'`).toBe(scriptSrc[1]);
 
   // And the browser holds the app to it: no inline script, no eval, no outside connection.
   const w = await watch(page);

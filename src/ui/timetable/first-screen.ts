@@ -1,6 +1,6 @@
 /**
  * The first screen as last drawn, kept so that the next start paints it from plain HTML before
- * the app's code has run (public/boot.js); the app's first frame replaces it.
+ * the app's code has run (src/boot.js, inlined in the page); the app's first frame replaces it.
  *
  * It is taken only when it is what the next start shows (today's tab at its top, nothing over
  * it) and only after every write has reached the disk; an announced change drops it first, so it

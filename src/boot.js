@@ -41,5 +41,8 @@
     document.documentElement.setAttribute('data-first-screen', '');
   } catch {
     // The app draws the screen itself.
+  } finally {
+    // Run once, it has no business staying in the page.
+    document.currentScript?.remove();
   }
 })();
