@@ -1,6 +1,7 @@
 /**
  * Today's page drawn from the timetable file with plain DOM, before React and the app's code
- * have loaded: on a first visit there is no kept snapshot (src/boot.js, inlined in the page) to paint instead.
+ * have loaded: on a first visit there is no kept snapshot (src/boot.js, inlined in the page) to
+ * paint instead.
  *
  * The markup and class names are the React components' own (CourseCard, DayTabs, NTabItem,
  * DayCourseList), so the same static stylesheets draw it. Like the snapshot it sits in an inert,
