@@ -21,6 +21,28 @@
       return;
     const root = document.getElementById('root');
     if (root === null) return;
+    // The first screen is this one: the start paints nothing of its own from the file.
+    document.documentElement.setAttribute('data-first-screen', '');
+    // After the frame that shows the page's own app bar, so the first paint waits for nothing;
+    // and only over that bar, never over what the app has drawn by then.
+    requestAnimationFrame(() => setTimeout(() => paint(root, shot), 0));
+  } catch {
+    // The app draws the screen itself.
+  } finally {
+    // Run once, it has no business staying in the page.
+    document.currentScript?.remove();
+  }
+
+  function paint(root, shot) {
+    if (root.childElementCount !== 1 || !root.firstElementChild?.classList.contains('shell-bar')) return;
+    try {
+      draw(root, shot);
+    } catch {
+      // The app draws the screen itself.
+    }
+  }
+
+  function draw(root, shot) {
     const style = document.createElement('style');
     style.id = 'first-screen-style';
     style.textContent = shot.css;
@@ -38,11 +60,5 @@
     frame.setAttribute('aria-hidden', 'true');
     frame.appendChild(template.content);
     root.replaceChildren(frame);
-    document.documentElement.setAttribute('data-first-screen', '');
-  } catch {
-    // The app draws the screen itself.
-  } finally {
-    // Run once, it has no business staying in the page.
-    document.currentScript?.remove();
   }
 })();
