@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, dayNameOf } from '../../core/course';
 import { isPhone } from '../../core/device-type';
@@ -10,6 +10,7 @@ import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
 import { CourseCard } from './CourseCard';
+import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
 import { courseKey, courseStamp } from './course-keys';
 import { PAGE_TOUCH_ACTION } from './SwipePages';
 import './course-card.css';
@@ -74,9 +75,10 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
       'right',
     );
   const keys = keysOf(list);
-  // A tablet screenful at once (a phone's for a page drawn out of view); the rest in small
-  // slices, each its own short task, as a scroll comes near it.
-  const { shown, edge } = useProgressiveCount(list.length, active ? 8 : 6, 4);
+  // The shown page draws what fills the window at once (a phone's screenful for a page drawn out
+  // of view); the rest in small slices, each its own short task, as a scroll comes near it.
+  const [first] = useState(() => (active ? Math.max(1, countInView(list, FIRST_SCREEN_TOP, 8)) : 6));
+  const { shown, edge } = useProgressiveCount(list.length, first, 4);
   return (
     <div className="day-page">
       <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>

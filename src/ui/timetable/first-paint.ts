@@ -23,6 +23,7 @@ import {
   starClass,
   tabName,
 } from './card-text';
+import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
 import './first-paint.css';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -138,36 +139,6 @@ export function paintDayList(
   );
 }
 
-/**
- * A card's height from its text, on the low side: the painter draws enough cards to fill the
- * window without measuring each one (a layout per card cost more than the cards).
- */
-function lowHeight(course: CourseProperties, width: number): number {
-  // Body padding, the head row of 48 px buttons, the code line; the title at ~7 px a letter.
-  const text = width - 32;
-  let height = 16 + 48 + 24 + 22 * Math.max(1, Math.ceil((course.cTitle.length * 7) / text));
-  const chips = courseChips(course);
-  if (chips.length > 0) {
-    // Chips of ~5 px a letter, 20 px padding, 20 px for an icon, 8 px apart; rows 48 px apart.
-    const line = chips.reduce((sum, c) => sum + c.text.length * 5 + 28 + (c.icon ? 20 : 0), 0);
-    height += 20 + 32 + 48 * (Math.ceil(line / (text - 8)) - 1);
-  }
-  return height + 10;
-}
-
-/** How many of `courses` fill the window from `top` down, in `columns` columns. */
-function countInView(courses: readonly CourseProperties[], top: number, columns: number): number {
-  const width = window.innerWidth / columns - 24;
-  let y = top;
-  let n = 0;
-  while (n < courses.length && n < MAX_CARDS && y < window.innerHeight) {
-    const row = courses.slice(n, n + columns);
-    y += Math.min(...row.map((c) => lowHeight(c, width)));
-    n += row.length;
-  }
-  return n;
-}
-
 /** The tab strip, as DayTabs and NTabItem draw it. */
 export function paintTabs(data: TimetableData, selected: number, spread: boolean): HTMLElement {
   const strip = el('div', 'day-tabs', { role: 'tablist', 'aria-label': 'Days' });
@@ -239,9 +210,7 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
   const list = key === undefined ? [] : (data[key] ?? []);
   const phone = isPhone();
   const scroll = el('div', 'day-scroll');
-  // Below the app bar, the toolbar and the tabs (at least 56 + 48 + 48 px); wide tablets have two columns.
-  const columns = !phone && window.innerWidth >= 900 ? 2 : 1;
-  const count = countInView(list, 152, columns);
+  const count = countInView(list, FIRST_SCREEN_TOP, MAX_CARDS);
   if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now));
   const page = el(
     'div',
