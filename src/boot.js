@@ -25,7 +25,15 @@
     document.documentElement.setAttribute('data-first-screen', '');
     // After the frame that shows the page's own app bar, so the first paint waits for nothing;
     // and only over that bar, never over what the app has drawn by then.
-    requestAnimationFrame(() => setTimeout(() => paint(root, shot), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        try {
+          paint(root, shot);
+        } catch {
+          // The app draws the screen itself.
+        }
+      }, 0),
+    );
   } catch {
     // The app draws the screen itself.
   } finally {
@@ -35,14 +43,6 @@
 
   function paint(root, shot) {
     if (root.childElementCount !== 1 || !root.firstElementChild?.classList.contains('shell-bar')) return;
-    try {
-      draw(root, shot);
-    } catch {
-      // The app draws the screen itself.
-    }
-  }
-
-  function draw(root, shot) {
     const style = document.createElement('style');
     style.id = 'first-screen-style';
     style.textContent = shot.css;

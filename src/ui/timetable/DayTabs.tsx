@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import './day-tabs.css';
-import { NTabItem, tabName } from './NTabItem';
+import { tabName } from './card-text';
+import { NTabItem } from './NTabItem';
 
 export interface DayTab {
   key: string;

@@ -1,6 +1,6 @@
 import { type ComponentType, startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { NCalendar } from '../../core/calendar';
-import { checkLengthOf, TIMETABLE_KEYS } from '../../core/course';
+import { TIMETABLE_KEYS } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import {
   cancelTimetableLoads,
@@ -18,6 +18,7 @@ import { drawerOpen } from '../home/drawer-state';
 import { Navigation } from '../navigation/navigation';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
+import { tabCount } from './card-text';
 import { DayCourseList } from './DayCourseList';
 import { DayTabs } from './DayTabs';
 import { captureFirstScreen, dropFirstScreen } from './first-screen';
@@ -198,7 +199,7 @@ export function NLecture({ controllers }: NLectureProps) {
     () =>
       TIMETABLE_KEYS.map((key) => ({
         key,
-        count: key === 'ALL' ? checkLengthOf(data) : (data[key]?.length ?? 0),
+        count: tabCount(data, key),
       })),
     [data, built.version],
   );

@@ -27,5 +27,3 @@ function NTabItemView({ label, count, labelId }: NTabItemProps) {
 
 // A tap on another tab draws none of the labels again.
 export const NTabItem = memo(NTabItemView);
-
-export { tabName } from './card-text';

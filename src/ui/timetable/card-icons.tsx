@@ -1,7 +1,5 @@
 import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
 
-export type { CardIconName };
-
 /**
  * The icons a course card shows, as plain SVG styled from the stylesheet: a card draws eight of
  * them, and the icon component's runtime styles were a good part of the first screen's cost.

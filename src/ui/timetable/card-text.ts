@@ -2,7 +2,12 @@
  * What a course card says, apart from how it is drawn: the React card and the painter of the
  * first screen (first-paint.ts) both read it, so the two never say different things.
  */
-import type { CourseProperties } from '../../core/course';
+import {
+  type CourseProperties,
+  checkLengthOf,
+  type TimetableData,
+  type TimetableKey,
+} from '../../core/course';
 import type { CardIconName } from './card-icon-paths';
 
 /** The card's own name: its code and period. */
@@ -72,6 +77,11 @@ export function periodClass(phone: boolean): string {
 export function dayListClass(phone: boolean): string {
   // Wide tablets lay the cards out in two columns; a phone keeps one, whatever its width.
   return phone ? 'day-list' : 'day-list two-columns';
+}
+
+/** A tab's course count: its day's, or the whole week's on "ALL". */
+export function tabCount(data: TimetableData, key: TimetableKey): number {
+  return key === 'ALL' ? checkLengthOf(data) : (data[key]?.length ?? 0);
 }
 
 /** What a screen reader says for a day tab: its day and its number of courses. */

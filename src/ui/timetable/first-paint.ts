@@ -11,6 +11,7 @@
 import { isRunningOn, NCalendar } from '../../core/calendar';
 import { type CourseProperties, checkLengthOf, TIMETABLE_KEYS, type TimetableData } from '../../core/course';
 import { isPhone } from '../../core/device-type';
+import { ICON_PATHS } from '../common/icon-paths';
 import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
 import {
   cardButtonLabels,
@@ -21,6 +22,7 @@ import {
   notesClass,
   periodClass,
   starClass,
+  tabCount,
   tabName,
 } from './card-text';
 import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
@@ -29,16 +31,6 @@ import './first-paint.css';
 const SVG = 'http://www.w3.org/2000/svg';
 
 /** The toolbar's glyphs (Material's, as the toolbar draws them). */
-const TOOL_PATHS = {
-  qr: 'M3 11h8V3H3zm2-6h4v4H5zM3 21h8v-8H3zm2-6h4v4H5zm8-12v8h8V3zm6 6h-4V5h4zm0 10h2v2h-2zm-6-6h2v2h-2zm2 2h2v2h-2zm-2 2h2v2h-2zm2 2h2v2h-2zm2-2h2v2h-2zm0-4h2v2h-2zm2 2h2v2h-2z',
-  share:
-    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
-  save: 'M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m3-10H5V5h10z',
-  clearAll: 'M5 13h14v-2H5zm-2 4h14v-2H3zM7 7v2h14V7z',
-  close:
-    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
-} as const;
 
 /** Never more cards than this, whatever the window: two tall columns of small cards. */
 const MAX_CARDS = 24;
@@ -144,7 +136,7 @@ export function paintTabs(data: TimetableData, selected: number, spread: boolean
   const strip = el('div', 'day-tabs', { role: 'tablist', 'aria-label': 'Days' });
   if (spread) strip.setAttribute('data-spread', '');
   TIMETABLE_KEYS.forEach((key, index) => {
-    const count = key === 'ALL' ? checkLengthOf(data) : (data[key]?.length ?? 0);
+    const count = tabCount(data, key);
     const label = el('span', 'day-tab-label', {}, el('span', null, {}, key));
     if (count >= 1)
       label.append(
@@ -185,15 +177,15 @@ function paintToolbar(): HTMLElement {
       'button',
       'first-tool text',
       { type: 'button' },
-      el('span', 'first-tool-start', {}, icon(TOOL_PATHS.qr, 'first-tool-icon')),
+      el('span', 'first-tool-start', {}, icon(ICON_PATHS.qrCode, 'first-tool-icon')),
       'QR-Share',
     ),
     el('div', 'spacer'),
-    tool('Share', TOOL_PATHS.share),
-    tool('Save', TOOL_PATHS.save),
-    tool('Clear all', TOOL_PATHS.clearAll),
+    tool('Share', ICON_PATHS.share),
+    tool('Save', ICON_PATHS.save),
+    tool('Clear all', ICON_PATHS.clearAll),
     el('div', 'paste-place', { 'aria-hidden': 'true' }),
-    tool('Close timetable', TOOL_PATHS.close),
+    tool('Close timetable', ICON_PATHS.close),
   );
 }
 
@@ -217,7 +209,7 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
     'day-page',
     {},
     scroll,
-    el('div', 'day-add day-fab', {}, icon(TOOL_PATHS.add, 'first-tool-icon')),
+    el('div', 'day-add day-fab', {}, icon(ICON_PATHS.add, 'first-tool-icon')),
   );
   const tabs = paintTabs(data, today, !phone);
   const timetable = el(
