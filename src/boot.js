@@ -1,12 +1,44 @@
 // Paints the first screen as the app last drew it, before the app's code has run. The app
 // keeps it (src/ui/timetable/first-screen.ts) only while the files hold what it shows; the
 // app's first frame replaces it. It answers no taps and is not read out: it is inert until then.
+//
+// With no such screen to paint, it starts reading the open timetable's file, so the app's code
+// finds it read when it runs (src/platform/files/early-read.ts).
 (() => {
   try {
-    const raw = localStorage.getItem('tamsel-first-screen');
     const lasto = localStorage.getItem('tamsel.lasto');
-    if (raw === null || lasto === null) return;
-    const shot = JSON.parse(raw);
+    if (lasto === null) return;
+    if (!paintKept(lasto)) readEarly(JSON.parse(lasto));
+  } catch {
+    // The app draws the screen itself.
+  } finally {
+    // Run once, it has no business staying in the page.
+    document.currentScript?.remove();
+  }
+
+  function readEarly(fid) {
+    if (typeof fid !== 'string' || fid === '' || typeof navigator.storage?.getDirectory !== 'function')
+      return;
+    const bytes = navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle('timetables'))
+      .then((dir) => dir.getFileHandle(`${fid}.tamsel`))
+      .then((handle) => handle.getFile())
+      .then((file) => file.arrayBuffer());
+    // Nobody may be waiting for it: a failure is the app's own read's to meet.
+    bytes.catch(() => {});
+    window.tamselEarlyRead = { fid, bytes };
+  }
+
+  function paintKept(lasto) {
+    const raw = localStorage.getItem('tamsel-first-screen');
+    if (raw === null) return false;
+    let shot;
+    try {
+      shot = JSON.parse(raw);
+    } catch {
+      return false;
+    }
     const today = (new Date().getDay() + 6) % 7;
     if (
       typeof shot !== 'object' ||
@@ -18,9 +50,7 @@
       shot.width !== window.innerWidth ||
       shot.height !== window.innerHeight
     )
-      return;
-    const root = document.getElementById('root');
-    if (root === null) return;
+      return false;
     // The first screen is this one: the start paints nothing of its own from the file.
     document.documentElement.setAttribute('data-first-screen', '');
     // After the frame that shows the page's own app bar, so the first paint waits for nothing;
@@ -28,21 +58,23 @@
     requestAnimationFrame(() =>
       setTimeout(() => {
         try {
-          paint(root, shot);
+          paint(shot);
         } catch {
           // The app draws the screen itself.
         }
       }, 0),
     );
-  } catch {
-    // The app draws the screen itself.
-  } finally {
-    // Run once, it has no business staying in the page.
-    document.currentScript?.remove();
+    return true;
   }
 
-  function paint(root, shot) {
-    if (root.childElementCount !== 1 || !root.firstElementChild?.classList.contains('shell-bar')) return;
+  function paint(shot) {
+    const root = document.getElementById('root');
+    if (
+      root === null ||
+      root.childElementCount !== 1 ||
+      !root.firstElementChild?.classList.contains('shell-bar')
+    )
+      return;
     const style = document.createElement('style');
     style.id = 'first-screen-style';
     style.textContent = shot.css;

@@ -3,11 +3,14 @@
  * runs as soon as the page has it. The app follows in stages (React's runtime, then the app),
  * each its own task.
  */
+
+import type { TimetableData } from './core/course';
 import { setWindowSizeSource } from './core/device-type';
-import { isPreloaded, preloadTimetable, sortTimetable } from './core/load-timetable';
+import { decodeEarlyRead, isPreloaded, preloadTimetable, sortTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
 import { NLecture } from './core/state';
 import { trackWindowSize } from './platform/device';
+import { takeEarlyRead } from './platform/files/early-read';
 import { opfsFileSystem } from './platform/files/opfs';
 import { createBrowserPermission } from './platform/permission';
 import { createLocalStoragePreferences } from './platform/preferences/local-storage';
@@ -31,6 +34,10 @@ import './ui/common/plain.css';
 const SYSTEM_BAR_COLOR = '#1C2838';
 
 async function main(): Promise<void> {
+  setWindowSizeSource(trackWindowSize());
+  // On a first visit, today's page from the file the page began reading before this code came;
+  // it needs no lock, being a picture only.
+  const early = paintEarlyRead();
   // 0. One active tab at a time; wait until the tab before us has written everything.
   await becomeActiveInstance({
     flush: () => NFileIO.idle(),
@@ -60,14 +67,13 @@ async function main(): Promise<void> {
     if (document.visibilityState === 'visible') void NFileIO.retryFailedSaves();
   });
   setPorts({ preferences, store: NFileIO, launcher: browserUrlLauncher });
-  setWindowSizeSource(trackWindowSize());
   // The remembered timetable, read while the rest starts: the first frame shows it, with no
   // loading pass before.
   const lasto = preferences.get('lasto');
   const preload =
     typeof lasto === 'string'
       ? preloadTimetable(lasto)
-          .then(() => paintFromFile(lasto))
+          .then(() => paintFromFile(lasto, early.end()))
           .catch(() => {})
       : Promise.resolve();
   Navigation.start();
@@ -80,6 +86,7 @@ async function main(): Promise<void> {
     // A refusal has its effect later.
   }
   await preload;
+  early.end();
   // 5. The UI: React's runtime, then the app, each evaluated in a task of its own.
   const root = document.getElementById('root');
   if (!root) return;
@@ -94,17 +101,44 @@ async function main(): Promise<void> {
 
 /**
  * With no snapshot painted (a first visit), today's page from the file just read, as soon as it
- * is read; the app's first frame replaces it.
+ * is read; the app's first frame replaces it. `painted` is what the early read painted: kept
+ * when the file still holds it, painted over at once when not.
  */
-function paintFromFile(id: string): void {
+function paintFromFile(id: string, painted: TimetableData | null): void {
   const root = document.getElementById('root');
-  if (root === null || !isPreloaded(id)) return;
+  if (root === null || !isPreloaded(id) || NLecture.data === painted) return;
   try {
     sortTimetable();
+    if (painted !== null) document.documentElement.removeAttribute('data-first-screen');
     paintFirstScreen(root, NLecture.data);
   } catch {
     // The app draws the screen itself.
   }
+}
+
+/**
+ * Paints today's page from the boot script's read, if it made one and it comes before the
+ * start's own; `end` says what it painted, and that it may paint nothing from now on.
+ */
+function paintEarlyRead(): { end: () => TimetableData | null } {
+  let over = false;
+  let painted: TimetableData | null = null;
+  void takeEarlyRead().then((read) => {
+    const root = document.getElementById('root');
+    if (over || read === null || root === null) return;
+    const data = decodeEarlyRead(read.fid, read.text);
+    try {
+      if (data !== null && paintFirstScreen(root, data)) painted = data;
+    } catch {
+      // The start paints from its own read.
+    }
+  });
+  return {
+    end: () => {
+      over = true;
+      return painted;
+    },
+  };
 }
 
 /** Resolves in a later task, with no timer (a timer may be held back, as in a frozen clock). */

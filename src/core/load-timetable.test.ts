@@ -3,7 +3,7 @@ import type { MemoryFileSystem } from '../platform/files/memory';
 import { NFileIO } from '../services/file-io';
 import { settle, useMemoryPorts } from '../test-support/ports';
 import { CourseProperties, emptyTimetable, encodeTimetable } from './course';
-import { loadTimetableData, sortTimetable } from './load-timetable';
+import { decodeEarlyRead, loadTimetableData, sortTimetable } from './load-timetable';
 import { ports, setPorts, type TimetableStore } from './ports';
 import { NLecture } from './state';
 
@@ -90,6 +90,44 @@ describe('loadTimetableData', () => {
     release();
     expect(await Promise.all([older, newer])).toEqual(['superseded', 'loaded']);
     expect(NLecture.data.MON.map((c) => c.cCode)).toEqual(['newer']);
+  });
+});
+
+describe('decodeEarlyRead', () => {
+  const FID = '1700000000000';
+  const first = fileWith([
+    ['late', 2],
+    ['early', 1],
+  ]);
+
+  it('gives the read file sorted for the view, and the load keeps it while the file is unchanged', async () => {
+    const painted = decodeEarlyRead(FID, first);
+    expect(painted?.MON.map((c) => c.cCode)).toEqual(['early', 'late']);
+    fs.files.set(PATH, utf8(first));
+    expect(await loadTimetableData(FID)).toBe('loaded');
+    expect(NLecture.data).toBe(painted);
+  });
+
+  it.each([
+    ['the file changed since', FID, fileWith([['changed', 1]]), ['changed']],
+    ['another timetable opens', '2', fileWith([['other', 1]]), ['other']],
+  ])('is not used when %s', async (_name, fid, onDisk, codes) => {
+    const painted = decodeEarlyRead(FID, first);
+    fs.files.set(`/timetables/${fid}.tamsel`, utf8(onDisk));
+    await loadTimetableData(fid);
+    expect(NLecture.data).not.toBe(painted);
+    expect(NLecture.data.MON.map((c) => c.cCode)).toEqual(codes);
+    // Used up: a later load reads the file as always.
+    fs.files.set(PATH, utf8(first));
+    await loadTimetableData(FID);
+    expect(NLecture.data).not.toBe(painted);
+  });
+
+  it.each([
+    ['nothing read', ''],
+    ['a file that does not load', '{"MON": ['],
+  ])('gives nothing for %s', (_name, text) => {
+    expect(decodeEarlyRead(FID, text)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 /** Reading the open timetable's file into `NLecture.data`, and the order the view shows it in. */
-import { DAY_KEYS, decodeJson, emptyTimetable } from './course';
+import { DAY_KEYS, decodeJson, emptyTimetable, fillTimetable, type TimetableData } from './course';
 import { ports } from './ports';
 import { NLecture } from './state';
 import { PopulateTimetable, syncCourseCount } from './timetable-ops';
@@ -24,6 +24,13 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   void ports().store.retryFailedSaves();
   const text = await ports().store.retrieveTimetableFile(id);
   if (token !== latestLoad) return 'superseded';
+  const kept = early;
+  early = null;
+  if (kept !== null && kept.id === id && kept.text === text) {
+    NLecture.data = kept.data;
+    syncCourseCount(id);
+    return 'loaded';
+  }
   if (text === '') {
     NLecture.data = emptyTimetable();
     return 'loaded';
@@ -41,6 +48,28 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
     // Without a path there is no file a later write could replace.
   }
   return token === latestLoad ? 'loaded' : 'superseded';
+}
+
+// The file's text as read before this tab held the lock, decoded for the first picture. The
+// next load takes it over when the file still holds that text, and reads it anew otherwise.
+let early: { id: string; text: string; data: TimetableData } | null = null;
+
+/**
+ * Decodes the text of `id` read before the lock into a timetable sorted for the view, or null
+ * when there is none or it is unusable; the next load of `id` reuses it if the text is the same.
+ */
+export function decodeEarlyRead(id: string, text: string): TimetableData | null {
+  early = null;
+  if (id === '' || text === '') return null;
+  try {
+    const data = emptyTimetable();
+    fillTimetable(data, decodeJson(text));
+    sortDays(data);
+    early = { id, text, data };
+    return data;
+  } catch {
+    return null;
+  }
 }
 
 // The timetable read before the UI started, while no other load has followed it.
@@ -67,7 +96,10 @@ export function cancelTimetableLoads(): void {
 
 /** Each weekday by start time; equal starts keep their order (Array.prototype.sort is stable). */
 export function sortTimetable(): void {
-  const data = NLecture.data;
+  sortDays(NLecture.data);
+}
+
+function sortDays(data: TimetableData): void {
   if (Object.keys(data).length === 0) return;
   for (const key of DAY_KEYS) data[key]?.sort((a, b) => a.sMilli - b.sMilli);
 }
