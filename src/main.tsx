@@ -109,8 +109,14 @@ function paintFromFile(id: string, painted: TimetableData | null): void {
   if (root === null || !isPreloaded(id) || NLecture.data === painted) return;
   try {
     sortTimetable();
-    if (painted !== null) document.documentElement.removeAttribute('data-first-screen');
-    paintFirstScreen(root, NLecture.data);
+    if (painted === null) {
+      paintFirstScreen(root, NLecture.data);
+      return;
+    }
+    document.documentElement.removeAttribute('data-first-screen');
+    // Nothing left to show of it: back to the bare app bar.
+    const bar = root.querySelector('.shell-bar');
+    if (!paintFirstScreen(root, NLecture.data) && bar !== null) root.replaceChildren(bar);
   } catch {
     // The app draws the screen itself.
   }

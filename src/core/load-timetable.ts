@@ -1,5 +1,5 @@
 /** Reading the open timetable's file into `NLecture.data`, and the order the view shows it in. */
-import { DAY_KEYS, decodeJson, emptyTimetable, fillTimetable, type TimetableData } from './course';
+import { DAY_KEYS, decodeJson, emptyTimetable, parseTimetable, type TimetableData } from './course';
 import { ports } from './ports';
 import { NLecture } from './state';
 import { PopulateTimetable, syncCourseCount } from './timetable-ops';
@@ -62,8 +62,7 @@ export function decodeEarlyRead(id: string, text: string): TimetableData | null 
   early = null;
   if (id === '' || text === '') return null;
   try {
-    const data = emptyTimetable();
-    fillTimetable(data, decodeJson(text));
+    const data = parseTimetable(decodeJson(text));
     sortDays(data);
     early = { id, text, data };
     return data;

@@ -233,57 +233,67 @@ test.describe('a first visit, with no kept screen', () => {
     await expect(cardsOn(page, 'WED').first()).toHaveText(/C 0/);
   });
 
-  test('the cards are painted while another tab still holds the app, and painted anew if it changed the file', async ({
-    page,
-    context,
-  }) => {
-    await page.clock.install({ time: new Date(AT) });
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
+  const changes: [what: string, text: string, cards: RegExp[]][] = [
+    [
+      'changed',
+      timetableText({
+        WED: [courseJson({ cCode: 'PHY 101', sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'WED' })],
+      }),
+      [/PHY 101/],
+    ],
+    ['emptied', '', []],
+  ];
+  for (const [what, after, cards] of changes) {
+    test(`the cards are painted while another tab still holds the app, and painted anew if it ${what} the file`, async ({
+      page,
+      context,
+    }) => {
+      await page.clock.install({ time: new Date(AT) });
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(APP_CHUNK, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const list = [{ title: 'Year 2', date: '1 Dec, 2026', courseLength: 1, fid: FID }];
+      const before = timetableText(days);
+      await page.goto('/manifest.webmanifest');
+      await writeSeed(page, {
+        files: { [LIST_CACHE]: JSON.stringify(list), [timetablePath(FID)]: before },
+        prefs: { lasto: FID },
+      });
+      // A tab that holds the app and does not answer: the new one waits for it before it reads.
+      const other = await context.newPage();
+      await other.goto('/manifest.webmanifest');
+      await other.evaluate(() => {
+        const w = window as { __let?: () => void; __stolen?: boolean };
+        navigator.locks
+          .request(
+            'tamsel-active',
+            () =>
+              new Promise<void>((r) => {
+                w.__let = r;
+              }),
+          )
+          .catch(() => {
+            w.__stolen = true;
+          });
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('article.course')).toContainText('MTH 201');
+      expect(await other.evaluate(() => (window as { __stolen?: boolean }).__stolen)).toBeUndefined();
+      // The other tab writes before it lets go: what the new tab shows is the file's new text.
+      await writeSeed(other, { files: { [timetablePath(FID)]: after } });
+      await other.evaluate(() => (window as { __let?: () => void }).__let?.());
+      await expect(page.getByText('MTH 201')).toHaveCount(0);
+      await expect(page.locator('article.course')).toHaveText(cards);
+      release();
+      await expect(page.getByRole('tab', { name: /^WED/, selected: true })).toBeVisible();
+      await expect(cardsOn(page, 'WED')).toHaveText(cards);
     });
-    await page.route(APP_CHUNK, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const list = [{ title: 'Year 2', date: '1 Dec, 2026', courseLength: 1, fid: FID }];
-    const before = timetableText(days);
-    await page.goto('/manifest.webmanifest');
-    await writeSeed(page, {
-      files: { [LIST_CACHE]: JSON.stringify(list), [timetablePath(FID)]: before },
-      prefs: { lasto: FID },
-    });
-    // A tab that holds the app and does not answer: the new one waits for it before it reads.
-    const other = await context.newPage();
-    await other.goto('/manifest.webmanifest');
-    await other.evaluate(() => {
-      const w = window as { __let?: () => void; __stolen?: boolean };
-      navigator.locks
-        .request(
-          'tamsel-active',
-          () =>
-            new Promise<void>((r) => {
-              w.__let = r;
-            }),
-        )
-        .catch(() => {
-          w.__stolen = true;
-        });
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('article.course')).toContainText('MTH 201');
-    expect(await other.evaluate(() => (window as { __stolen?: boolean }).__stolen)).toBeUndefined();
-    // The other tab writes before it lets go: what the new tab shows is the file's new text.
-    const after = timetableText({
-      WED: [courseJson({ cCode: 'PHY 101', sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'WED' })],
-    });
-    await writeSeed(other, { files: { [timetablePath(FID)]: after } });
-    await other.evaluate(() => (window as { __let?: () => void }).__let?.());
-    await expect(page.locator('article.course')).toContainText('PHY 101');
-    await expect(page.getByText('MTH 201')).toHaveCount(0);
-    release();
-    await expect(cardsOn(page, 'WED')).toHaveText([/PHY 101/]);
-  });
+  }
 
   const bad: [what: string, text: string | null][] = [
     ['a file that does not load', '{"WED": [{"cCode": "GHOST 1"'],
