@@ -425,8 +425,11 @@ test('tabs and pages are tabs and tab panels; running and today are told in word
     const panel = page.locator(`[id="${await dayTab(page, key).getAttribute('aria-controls')}"]`);
     await expect(panel).toHaveRole('tabpanel');
     await expect(panel).toHaveAccessibleName(key);
-    // Only the page on show is there for assistive technology.
+    // Only the page on show is there for assistive technology; once a slide is over, the others
+    // take no focus and no taps either.
     await expect(page.getByRole('tabpanel')).toHaveCount(1);
+    await expect(page.locator('[role="tabpanel"][inert]')).toHaveCount(7);
+    await expect(panel).not.toHaveAttribute('inert');
   }
 
   const running = dayPage(page, 'WED').getByRole('article', { name: /MTH 201/ });

@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import './timetable.css';
 
@@ -58,6 +59,15 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
     el.style.transform = `translate3d(calc(${-index * 100}% + ${offsetPx}px), 0, 0)`;
   };
 
+  // The page a slide takes out of view turns inert when it is out: making a drawn page inert
+  // restyles all of it, which would hold back the frame that answers the tap.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const [last, setLast] = useState(index);
+  if (last !== index) {
+    setLast(index);
+    setLeaving(motion === 'slide' ? last : null);
+  }
+
   // Only the shown page is drawn (the others skip style, layout and paint); a page sliding out,
   // and the neighbours while a finger moves the track, are drawn until the slide is over.
   const settle = useRef(0);
@@ -68,6 +78,7 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
       const el = track.current;
       el?.classList.remove('dragging');
       for (const p of el?.querySelectorAll('[data-sliding]') ?? []) p.removeAttribute('data-sliding');
+      setLeaving(null);
     }, SLIDE_MS + 50);
   };
   useEffect(() => () => window.clearTimeout(settle.current), []);
@@ -161,7 +172,7 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
             aria-labelledby={page.labelledBy}
             aria-hidden={i !== index || undefined}
             // Pages off screen take no focus and no taps.
-            inert={i !== index || undefined}
+            inert={(i !== index && i !== leaving) || undefined}
           >
             {page.node}
           </div>
