@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceGuard } from './common/InstanceGuard';
 import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
@@ -42,10 +42,26 @@ export function MyApp() {
   );
 }
 
-/** The home layout leaves the accessibility tree and the focus order while a screen covers it. */
+/** A pushed screen's slide in (the stylesheet's animation). */
+const COVER_MS = 300;
+
+/**
+ * The home layout leaves the accessibility tree and the focus order while a screen covers it.
+ * Making it inert restyles all of it, so that waits until the screen has slid in, out of the
+ * frame that answers the tap; until then the navigation host's shield keeps taps off it.
+ */
 function HomeLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const [settled, setSettled] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setSettled(false);
+      return;
+    }
+    const timer = window.setTimeout(() => setSettled(true), COVER_MS);
+    return () => window.clearTimeout(timer);
+  }, [covered]);
   return (
-    <div style={{ height: '100%' }} inert={covered ? true : undefined}>
+    <div style={{ height: '100%' }} inert={covered && settled ? true : undefined}>
       {children}
     </div>
   );

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { drawer } from './support/home';
 import {
   courseJson,
   LIST_CACHE,
@@ -162,6 +163,31 @@ test('adding a course on WED writes the whole file, counts it, and shows its day
   await expect
     .poll(async () => JSON.parse((await readFile(page, LIST_CACHE)) ?? '[]')[0].courseLength)
     .toBe(2);
+});
+
+test('a tap while the add screen slides in reaches nothing below it; once in, the day below is inert', async ({
+  page,
+}) => {
+  await openTimetableAt(page, {
+    at: at(WEDNESDAY, '07:00'),
+    days: { WED: [slot(10, 12, { cCode: 'OLD 100' })] },
+  });
+  const menu = await page.getByRole('button', { name: 'Open drawer' }).boundingBox();
+  // The slide held at its start, where the screen covers nothing yet.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.clock.pauseAt(new Date(at(WEDNESDAY, '07:01')));
+  await dayPage(page, 'WED').getByRole('button', { name: 'Add a course to Wednesday' }).click();
+  await page.mouse.click((menu?.x ?? 0) + 20, (menu?.y ?? 0) + 20);
+  await page.clock.resume();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(page.getByRole('heading', { name: 'Add Course' })).toBeVisible();
+  await expect(page.locator('#root > [inert]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Course' })).toBeHidden();
+  await expect(page.locator('#root > [inert]')).toHaveCount(0);
+  await expect(drawer(page)).toBeHidden();
 });
 
 test('with "Switch on New" off the view stays on its tab', async ({ page }) => {

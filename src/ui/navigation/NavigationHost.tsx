@@ -74,6 +74,8 @@ export function NavigationHost() {
   const active = shown.findLastIndex((s) => s.open);
   return (
     <>
+      {/* Nothing below an open screen takes a tap, also while the screen still slides in. */}
+      {active >= 0 && <div className="pushed-shield" style={{ zIndex: SCREEN_Z - 1 }} />}
       {shown.map(({ entry, open }, i) => (
         <div
           key={entry.id}
