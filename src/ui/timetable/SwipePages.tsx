@@ -59,9 +59,9 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
     el.style.transform = `translate3d(calc(${-index * 100}% + ${offsetPx}px), 0, 0)`;
   };
 
-  // The page a slide takes out of view turns inert when it is out (until then it only takes no
-  // taps): making a drawn page inert restyles all of it, which would hold back the frame that
-  // answers the tap.
+  // The page a slide takes out of view turns inert when it is out: making a drawn page inert
+  // (or changing any inherited property of it) restyles all of it, which would hold back the
+  // frame that answers the tap.
   const [leaving, setLeaving] = useState<number | null>(null);
   const [last, setLast] = useState(index);
   if (last !== index) {
