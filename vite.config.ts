@@ -6,8 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { INCOMING_FILE_KINDS } from './src/platform/file-kinds.ts';
 
 /**
- * The script that paints the kept first screen, in the page itself: fetched on its own, it held
- * the page's parsing and so the app's start until it came.
+ * The script that paints the kept first screen, or else starts reading the open timetable, in
+ * the page itself: fetched on its own, it held the page's parsing and so the app's start until it
+ * came.
  */
 const BOOT_SCRIPT = readFileSync(new URL('./src/boot.js', import.meta.url), 'utf8');
 const BOOT_HASH = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`;

@@ -9,7 +9,7 @@
  */
 import type { TimetableStore } from '../core/ports';
 import { androidSdkLevel } from '../platform/device';
-import type { FileSystem } from '../platform/files/types';
+import { type FileSystem, fileText } from '../platform/files/types';
 import type { AppPermission, PermissionLayer } from '../platform/permission';
 
 const SUPPORT_DIR = '';
@@ -115,8 +115,6 @@ function sweptOnce(path: string): Promise<void> {
   }
   return sweep;
 }
-
-const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // biome-ignore lint/complexity/noStaticOnlyClass: services here are classes of static operations
 export class NFileIO {
@@ -303,7 +301,7 @@ async function readNow(path: string): Promise<string> {
   try {
     const bytes = await fs.readBytes(path);
     if (bytes === null) return '';
-    text = decoder.decode(bytes);
+    text = fileText(bytes);
   } catch {
     marks.set(path, 'unreadable');
     return '';

@@ -5,7 +5,7 @@ import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { preloadCourseForms } from './course-form/lazy-forms';
 import { NLayout } from './home/NLayout';
-import { NavigationHost } from './navigation/NavigationHost';
+import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
@@ -42,9 +42,6 @@ export function MyApp() {
   );
 }
 
-/** A pushed screen's slide in (the stylesheet's animation). */
-const COVER_MS = 300;
-
 /**
  * The home layout leaves the accessibility tree and the focus order while a screen covers it.
  * Making it inert restyles all of it, so that waits until the screen has slid in, out of the
@@ -57,7 +54,7 @@ function HomeLayer({ covered, children }: { covered: boolean; children: ReactNod
       setSettled(false);
       return;
     }
-    const timer = window.setTimeout(() => setSettled(true), COVER_MS);
+    const timer = window.setTimeout(() => setSettled(true), SCREEN_SLIDE_MS);
     return () => window.clearTimeout(timer);
   }, [covered]);
   return (

@@ -3,6 +3,8 @@
  * the app's code was still on its way. It is read before this tab holds the single-instance
  * lock, so it is good for a picture only: the load that follows the lock reads the file again.
  */
+import { fileText } from './types';
+
 interface EarlyRead {
   fid: string;
   bytes: Promise<ArrayBuffer>;
@@ -12,9 +14,6 @@ declare global {
   var tamselEarlyRead: EarlyRead | undefined;
 }
 
-// As strict as the store's own reads: bytes that are not UTF-8 are no text.
-const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
 /** The file the boot script read and its text ("" when the read failed); null when it read none. Taken once. */
 export async function takeEarlyRead(): Promise<{ fid: string; text: string } | null> {
   const read = globalThis.tamselEarlyRead;
@@ -22,7 +21,8 @@ export async function takeEarlyRead(): Promise<{ fid: string; text: string } | n
   globalThis.tamselEarlyRead = undefined;
   if (typeof read.fid !== 'string') return null;
   try {
-    return { fid: read.fid, text: decoder.decode(await read.bytes) };
+    // As strict as the store's own reads: bytes that are not UTF-8 are no text.
+    return { fid: read.fid, text: fileText(await read.bytes) };
   } catch {
     return { fid: read.fid, text: '' };
   }

@@ -45,3 +45,10 @@ export function splitEntry(path: string): { dirs: string[]; name: string } {
   if (name === undefined) throw new TypeError('the root is not a file');
   return { dirs: names, name };
 }
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** A file's bytes as text: strict UTF-8, so bytes that are not UTF-8 throw; a BOM is kept. */
+export function fileText(bytes: Uint8Array | ArrayBuffer): string {
+  return strictUtf8.decode(bytes);
+}

@@ -12,8 +12,8 @@ import { COLORS } from '../theme/colors';
 import { Navigation, type ScreenEntry } from './navigation';
 import './navigation.css';
 
-/** How long a closed screen stays for its exit slide (the stylesheet's animation). */
-const EXIT_MS = 300;
+/** How long a screen slides in or out (the stylesheet's animations). */
+export const SCREEN_SLIDE_MS = 300;
 const SCREEN_Z = 1250;
 
 /**
@@ -65,7 +65,7 @@ export function NavigationHost() {
         window.setTimeout(() => {
           timers.current.delete(id);
           setShown((prev) => prev.filter((p) => p.entry.id !== id));
-        }, EXIT_MS),
+        }, SCREEN_SLIDE_MS),
       );
     }
   }, [shown]);

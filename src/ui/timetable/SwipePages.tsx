@@ -59,37 +59,30 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
     el.style.transform = `translate3d(calc(${-index * 100}% + ${offsetPx}px), 0, 0)`;
   };
 
-  // The page a slide takes out of view turns inert when it is out: making a drawn page inert
-  // (or changing any inherited property of it) restyles all of it, which would hold back the
-  // frame that answers the tap.
-  const [leaving, setLeaving] = useState<number | null>(null);
+  // Only the shown page is drawn (the others skip style, layout and paint). The pages a slide
+  // takes out of view are drawn until it is over, and only then turn inert: making a drawn page
+  // inert (or changing any inherited property of it) restyles all of it, which would hold back
+  // the frame that answers the tap. The neighbours are drawn while a finger moves the track.
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
   const [last, setLast] = useState(index);
   if (last !== index) {
     setLast(index);
-    setLeaving(motion === 'slide' ? last : null);
+    if (motion === 'slide') setLeaving(new Set(leaving).add(last));
   }
-
-  // Only the shown page is drawn (the others skip style, layout and paint); a page sliding out,
-  // and the neighbours while a finger moves the track, are drawn until the slide is over.
   const settle = useRef(0);
-  const drawDuringSlide = (page: Element | null | undefined) => {
-    page?.setAttribute('data-sliding', '');
+  const settleAfterSlide = () => {
     window.clearTimeout(settle.current);
     settle.current = window.setTimeout(() => {
-      const el = track.current;
-      el?.classList.remove('dragging');
-      for (const p of el?.querySelectorAll('[data-sliding]') ?? []) p.removeAttribute('data-sliding');
-      setLeaving(null);
+      track.current?.classList.remove('dragging');
+      setLeaving((pages) => (pages.size === 0 ? pages : new Set()));
     }, SLIDE_MS + 50);
   };
   useEffect(() => () => window.clearTimeout(settle.current), []);
 
-  const shown = useRef(index);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `place` reads the index given here
   useLayoutEffect(() => {
     const slide = motion === 'slide';
-    if (slide && shown.current !== index) drawDuringSlide(track.current?.children[shown.current]);
-    shown.current = index;
+    if (slide) settleAfterSlide();
     place(0, slide ? SLIDE : 'none');
   }, [index, motion]);
 
@@ -129,7 +122,7 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
     drag.current = null;
     if (!d.active) return;
     // The neighbours stay drawn while the track glides to its place.
-    drawDuringSlide(null);
+    settleAfterSlide();
     const width = e.currentTarget.clientWidth || 1;
     const speed = d.dx / Math.max(1, e.timeStamp - d.t);
     let next = index;
@@ -169,11 +162,12 @@ export function SwipePages({ index, motion, onSwipe, pages }: SwipePagesProps) {
             }
             id={page.id}
             data-quiet={page.quiet || undefined}
+            data-sliding={leaving.has(i) || undefined}
             role="tabpanel"
             aria-labelledby={page.labelledBy}
             aria-hidden={i !== index || undefined}
             // Pages off screen take no focus and no taps.
-            inert={(i !== index && i !== leaving) || undefined}
+            inert={(i !== index && !leaving.has(i)) || undefined}
           >
             {page.node}
           </div>
