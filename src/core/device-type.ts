@@ -25,6 +25,14 @@ export function layoutSize(previous: WindowSize, next: WindowSize, typing: boole
   return next;
 }
 
+/**
+ * The window's size as the last resize left it. Read this, not the window: in the browser,
+ * reading the window's size lays out the whole page first when anything in it has changed.
+ */
+export function windowSize(): WindowSize {
+  return sizeSource();
+}
+
 export function getDeviceType(size: WindowSize = sizeSource()): NDeviceType {
   return Math.min(size.width, size.height) < 550 ? NDeviceType.Phone : NDeviceType.Tablet;
 }

@@ -32,7 +32,9 @@ describe('parts on demand', () => {
 
   it('a finger, a key or the focus on a control fetches what it opens, and nothing else, after the frame that answers it', async () => {
     const menu = vi.fn();
+    const tab = vi.fn();
     preloadOnIntent((control) => control.getAttribute('aria-haspopup') === 'menu', menu);
+    preloadOnIntent((control) => control.textContent === 'MON', tab);
     preloadLazyScreens();
     render(
       <>
@@ -40,12 +42,18 @@ describe('parts on demand', () => {
           <span>More</span>
         </button>
         <button type="button">Plain</button>
+        <button type="button" role="tab">
+          MON
+        </button>
       </>,
     );
+    // A tab opens nothing on demand: the work of a fetch stays out of its answer.
+    fireEvent.pointerDown(screen.getByRole('tab'));
     fireEvent.pointerDown(screen.getByText('Plain'));
     fireEvent.pointerDown(screen.getByText('More'));
     expect(menu).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(menu).toHaveBeenCalledTimes(1));
+    expect(tab).not.toHaveBeenCalled();
     fireEvent.focusIn(screen.getByRole('button', { name: 'More' }));
     await vi.waitFor(() => expect(menu).toHaveBeenCalledTimes(2));
   });

@@ -137,7 +137,7 @@ function seen(event: Event): void {
   if (!(target instanceof Element)) return;
   // A tab opens nothing on demand: its day is drawn plain.
   const control = target.closest('button, [role="button"], [role="menuitem"], a, input');
-  if (!control) return;
+  if (!control || control.getAttribute('role') === 'tab') return;
   afterNextFrame(() => {
     // Whatever the control opens is drawn with the theme.
     void loadTheme().catch(() => {});

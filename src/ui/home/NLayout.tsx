@@ -99,7 +99,6 @@ export function NLayout() {
   }, [controllers]);
 
   const openId = useObservable(AppState.SELECTED_TIMETABLE_ID);
-  const title = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
   const isDrawerOpen = useObservable(drawerOpen);
   // The drawer loads on the first sign of intent: a finger or the focus on its button, a touch
   // on the left edge. Until its frame is in, the edge strip stands in for its swipe area.
@@ -136,10 +135,7 @@ export function NLayout() {
         >
           <PlainIcon name="menu" />
         </button>
-        <h1 className="shell-title">
-          {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
-          {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
-        </h1>
+        <ShellTitle />
         <MainMenu
           timetableOpen={openId !== ''}
           controllers={controllers}
@@ -181,6 +177,17 @@ export function NLayout() {
       <LazyAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
       <ImportSharedHost />
     </div>
+  );
+}
+
+/** The open timetable's title; it alone draws again when the title is set at start or renamed. */
+function ShellTitle() {
+  const title = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
+  return (
+    <h1 className="shell-title">
+      {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}
+      {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
+    </h1>
   );
 }
 

@@ -16,13 +16,18 @@ export interface TimetableActions {
   dialogs: ReactNode;
 }
 
+/** The question names the open timetable as it is titled now; only it follows the title. */
+function ClearAll(props: { open: boolean; onCancel: () => void; onClear: () => void }) {
+  const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
+  return <ClearAllDialog {...props} timetableTitle={title} />;
+}
+
 /** The toolbar's actions on the open timetable as a whole, and paste. */
 export function useTimetableActions(controllers: Controllers): TimetableActions {
   const addController = useRef(controllers.addController);
   addController.current = controllers.addController;
   const [clear, setClear] = useState<{ id: string; open: boolean } | null>(null);
   const clearGuard = usePressGuard();
-  const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   const selectedId = useObservable(NLayout.SELECTED_TIMETABLE_ID);
 
   // One paste per copy: a second tap on the icon before it disappears does nothing. A new copy
@@ -81,9 +86,7 @@ export function useTimetableActions(controllers: Controllers): TimetableActions 
     }
   };
 
-  const dialogs = clear ? (
-    <ClearAllDialog open={clear.open} timetableTitle={title} onCancel={closeClear} onClear={confirmClear} />
-  ) : null;
+  const dialogs = clear ? <ClearAll open={clear.open} onCancel={closeClear} onClear={confirmClear} /> : null;
 
   return { onPastCourse, clearAll, closeTimetable, dialogs };
 }

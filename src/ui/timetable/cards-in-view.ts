@@ -1,5 +1,5 @@
 import type { CourseProperties } from '../../core/course';
-import { isPhone } from '../../core/device-type';
+import { isPhone, windowSize } from '../../core/device-type';
 import { courseChips } from './card-text';
 
 /** Where a day's cards start on the first screen: below the app bar, the toolbar and the tabs (at least 56 + 48 + 48 px). */
@@ -24,16 +24,17 @@ function lowHeight(course: CourseProperties, width: number): number {
 
 /** The day's columns: wide tablets lay the cards out in two, phones keep one. */
 export function dayColumns(): number {
-  return !isPhone() && window.innerWidth >= 900 ? 2 : 1;
+  return !isPhone() && windowSize().width >= 900 ? 2 : 1;
 }
 
 /** How many of `courses` fill the window from `top` down, at most `max`; no layout is read. */
 export function countInView(courses: readonly CourseProperties[], top: number, max: number): number {
   const columns = dayColumns();
-  const width = window.innerWidth / columns - 24;
+  const size = windowSize();
+  const width = size.width / columns - 24;
   let y = top;
   let n = 0;
-  while (n < courses.length && n < max && y < window.innerHeight) {
+  while (n < courses.length && n < max && y < size.height) {
     const row = courses.slice(n, n + columns);
     y += Math.min(...row.map((c) => lowHeight(c, width)));
     n += row.length;
