@@ -53,7 +53,7 @@ describe('useProgressiveCount', () => {
     vi.unstubAllGlobals();
   });
 
-  it('draws the first items, one step more each time the end comes near the view, and stops at the total', () => {
+  it('draws the first items, one step more each time the end comes near the view (once idle), and stops at the total', async () => {
     render(<List total={8} />);
     expect(drawn()).toBe(3);
     // The scroller is the root, looked at ahead of the view downwards.
@@ -62,11 +62,14 @@ describe('useProgressiveCount', () => {
     near(false);
     expect(drawn()).toBe(3);
     near(true);
-    expect(drawn()).toBe(5);
+    // Items ahead of the view are drawn in an idle moment, not in the frame that found them near.
+    expect(drawn()).toBe(3);
+    await vi.waitFor(() => expect(drawn()).toBe(5));
     // A new observer for each slice, so an edge still in reach is told again.
     near(true);
+    await vi.waitFor(() => expect(drawn()).toBe(7));
     near(true);
-    expect(drawn()).toBe(8);
+    await vi.waitFor(() => expect(drawn()).toBe(8));
     expect(observers.filter((o) => o.live)).toHaveLength(0);
   });
 

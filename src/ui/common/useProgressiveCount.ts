@@ -13,6 +13,8 @@ export interface ProgressiveCount {
 
 /** How far beyond the view, in the scroller's own sizes, items are drawn ahead of a scroll. */
 const AHEAD = '150%';
+/** The latest a slice ahead of the view waits for an idle moment. */
+const IDLE_WAIT_MS = 200;
 
 const parentOf = (edge: Element) => edge.parentElement;
 
@@ -40,18 +42,24 @@ export function useProgressiveCount(
     const grow = () => startTransition(() => setCount((c) => c + step));
     if (typeof IntersectionObserver === 'undefined') return whenIdle(grow, 300);
     if (!el) return;
+    let cancelIdle = () => {};
     // A fresh observer reports at once whether the edge is near, also when it still is after a slice.
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) {
           observer.disconnect();
-          grow();
+          // Items ahead of the view wait for a moment with nothing else to do: the frame and
+          // DOM they add are not in the way of a tap that comes now.
+          cancelIdle = whenIdle(grow, IDLE_WAIT_MS);
         }
       },
       { root: rootOf(el), rootMargin: axis === 'y' ? `0px 0px ${AHEAD} 0px` : `0px ${AHEAD} 0px 0px` },
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelIdle();
+    };
   }, [count, more, step, axis, el, rootOf]);
   return { shown: Math.min(count, total), edge };
 }
