@@ -19,7 +19,7 @@ import { browserUrlLauncher } from './platform/url-launcher';
 import { NFileIO, NPermission } from './services/file-io';
 import { NToast } from './ui/common/NToast';
 import { Navigation } from './ui/navigation/navigation';
-import { paintFirstScreen } from './ui/timetable/first-paint';
+import { paintFirstScreen, repaintFirstScreen } from './ui/timetable/first-paint';
 import './ui/theme/fonts';
 // The first screen's styles come with the start, so a page painted before the app has them.
 import './ui/common/chips.css';
@@ -109,14 +109,8 @@ function paintFromFile(id: string, painted: TimetableData | null): void {
   if (root === null || !isPreloaded(id) || NLecture.data === painted) return;
   try {
     sortTimetable();
-    if (painted === null) {
-      paintFirstScreen(root, NLecture.data);
-      return;
-    }
-    document.documentElement.removeAttribute('data-first-screen');
-    // Nothing left to show of it: back to the bare app bar.
-    const bar = root.querySelector('.shell-bar');
-    if (!paintFirstScreen(root, NLecture.data) && bar !== null) root.replaceChildren(bar);
+    if (painted === null) paintFirstScreen(root, NLecture.data);
+    else repaintFirstScreen(root, NLecture.data);
   } catch {
     // The app draws the screen itself.
   }

@@ -6,6 +6,7 @@ import { lazyDialog } from '../common/lazy';
 import { NToast } from '../common/NToast';
 import { useObservable } from '../common/useObservable';
 import { usePressGuard } from '../course-actions/press-guard';
+import type { ClearAllDialogProps } from './ClearAllDialog';
 
 const ClearAllDialog = lazyDialog(() => import('./ClearAllDialog').then((m) => m.ClearAllDialog));
 
@@ -17,7 +18,7 @@ export interface TimetableActions {
 }
 
 /** The question names the open timetable as it is titled now; only it follows the title. */
-function ClearAll(props: { open: boolean; onCancel: () => void; onClear: () => void }) {
+function ClearAll(props: Omit<ClearAllDialogProps, 'timetableTitle'>) {
   const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   return <ClearAllDialog {...props} timetableTitle={title} />;
 }

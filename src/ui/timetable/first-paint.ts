@@ -30,8 +30,6 @@ import './first-paint.css';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** The toolbar's glyphs (Material's, as the toolbar draws them). */
-
 /** Never more cards than this, whatever the window: two tall columns of small cards. */
 const MAX_CARDS = 24;
 
@@ -187,6 +185,17 @@ function paintToolbar(): HTMLElement {
     el('div', 'paste-place', { 'aria-hidden': 'true' }),
     tool('Close timetable', ICON_PATHS.close),
   );
+}
+
+/**
+ * Paints today's page of `data` over the picture painted from an earlier read of the same file,
+ * which no longer holds what that picture shows; with nothing to paint, back to the page's own
+ * app bar.
+ */
+export function repaintFirstScreen(root: HTMLElement, data: TimetableData, now = new Date()): void {
+  const bar = root.querySelector('.shell-bar');
+  document.documentElement.removeAttribute('data-first-screen');
+  if (!paintFirstScreen(root, data, now) && bar !== null) root.replaceChildren(bar);
 }
 
 /**

@@ -15,16 +15,13 @@ const TYPES = [
   'transitioncancel',
 ] as const;
 
-let installed = false;
-
 function stop(event: Event): void {
   const target = event.target;
   if (target instanceof Element && target.closest('.timetable') !== null) event.stopPropagation();
 }
 
-export function quietTimetableEvents(win: Window = window): void {
-  if (installed) return;
-  installed = true;
-  // On the window, capturing: before the root's own listeners, which capture too.
-  for (const type of TYPES) win.addEventListener(type, stop, { capture: true, passive: true });
+export function quietTimetableEvents(): void {
+  // On the window, capturing: before the root's own listeners, which capture too. Installed
+  // again, the same listener is not added twice.
+  for (const type of TYPES) window.addEventListener(type, stop, { capture: true, passive: true });
 }
