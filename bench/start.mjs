@@ -7,7 +7,7 @@
  * with its CSS, no script), served from another origin so no service worker answers for it.
  * App and limit take turns run by run, so machine noise falls on both.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { devices } from 'playwright-core';
 import { MARKER, seedFor, writeStorage } from './fixtures.mjs';
@@ -272,6 +272,53 @@ export async function saveFirstScreen(browser, base, outDir, count) {
 }
 
 /**
+ * What the private file system alone costs a first visit: the static first screen, its body put
+ * in place only once the timetable file is read from storage and parsed, with no other script.
+ * No app that keeps its timetables there can show its first card sooner.
+ */
+export function saveFileFloor(outDir, staticPage, count) {
+  const html = readFileSync(join(outDir, staticPage), 'utf8');
+  const body = html.match(/<body[^>]*>([\s\S]*)<\/body>/)?.[1];
+  if (body === undefined) throw new Error(`${staticPage} has no body`);
+  const [path] = Object.keys(seedFor(count).files).filter((p) => p.startsWith('/timetables/'));
+  const [dir, file] = path.split('/').filter(Boolean);
+  // The marker escaped in the script's text, so that only the body put in place is seen as the card.
+  const markup = JSON.stringify(body).replaceAll(
+    MARKER,
+    MARKER.replace(/.$/, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`),
+  );
+  const script = `<script>(() => {
+  const body = ${markup};
+  navigator.storage.getDirectory()
+    .then((root) => root.getDirectoryHandle(${JSON.stringify(dir)}))
+    .then((d) => d.getFileHandle(${JSON.stringify(file)}))
+    .then((h) => h.getFile())
+    .then((f) => f.arrayBuffer())
+    .then((bytes) => {
+      JSON.parse(new TextDecoder().decode(bytes));
+      document.body.innerHTML = body;
+    });
+})();</script>`;
+  const name = `file-floor-${count}.html`;
+  writeFileSync(
+    join(outDir, name),
+    html.replace(body, '').replace('<head>', () => `<head>${script}`),
+  );
+  return name;
+}
+
+/** The file floor opened for the first time in a profile whose storage holds the timetable. */
+async function floorFirstVisit(browser, base, name, count) {
+  const context = await newContext(browser);
+  const seedPage = await context.newPage();
+  await seedStorage(seedPage, base, seedFor(count));
+  await seedPage.close();
+  const m = await measuredStart(context, `${base}/${name}`, () => 0);
+  await context.close();
+  return m;
+}
+
+/**
  * Medians of `runs` starts of each kind, app and static interleaved run by run.
  * Returns rows and budgets for the table.
  */
@@ -285,11 +332,13 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
   };
   for (const count of counts) {
     const page = await saveFirstScreen(browser, base, outDir, count);
+    const floor = saveFileFloor(outDir, page, count);
     const kinds = {
       'app, relaunch': () => appRelaunch(browser, base, count, jsSizes),
       'static, relaunch': () => staticRelaunch(browser, staticOrigin, page),
       'app, first visit': () => appFirstVisit(browser, base, count, jsSizes),
       'static, first visit': () => staticFirstVisit(browser, staticOrigin, page),
+      'file floor, first visit': () => floorFirstVisit(browser, base, floor, count),
       'app, taps': () => appRelaunchTaps(browser, base, count),
     };
     const results = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
@@ -311,6 +360,15 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
         budget: `≤ ${ratioLimit} ×`,
       });
       budgets.push([`${count} courses, ${start}: first card ≤ ${ratioLimit} × static`, card <= ratioLimit]);
+      if (start === 'first visit')
+        rows.push({
+          what: `${count} courses, first visit: first card, page that only reads the file`,
+          app: med('file floor, first visit', 'card'),
+          limit: stat('card'),
+          unit: 'ms',
+          ratio: med('file floor, first visit', 'card') / stat('card'),
+          budget: '',
+        });
       const fcp = app('fcp') / stat('fcp');
       rows.push({
         what: `${count} courses, ${start}: first contentful paint`,
