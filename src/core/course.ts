@@ -78,7 +78,10 @@ export class CourseProperties implements CourseJson {
   day = '';
   notes = '';
 
-  constructor(fields: Partial<CourseJson> = {}) {
+  constructor(fields?: Partial<CourseJson>) {
+    // No fields: the defaults, which a file's reader fills member by member; the loop below
+    // costs a large file's first read a fifth of its time.
+    if (fields === undefined) return;
     // Field by field, never a spread: the source may be any caller's object.
     for (const key of STRING_FIELDS) {
       const v = fields[key];
