@@ -74,6 +74,18 @@ const CASES: Array<{ what: string; fields: Partial<CourseProperties>; running: b
     phone: true,
   },
   { what: 'only a phone number', fields: { cCode: 'X', cPhone: '123' }, running: false, phone: true },
+  {
+    what: 'markup in a shared file stays text',
+    fields: {
+      cCode: '<img src=x onerror="alert(1)">',
+      cTitle: '</p><script>x</script>',
+      period: `"9" & '11'`,
+      venue: '<b>Hall</b>',
+      cMail: 'a"b@<c>',
+    },
+    running: false,
+    phone: true,
+  },
 ];
 
 beforeEach(() => {
