@@ -5,7 +5,9 @@
  * previous page was closed; a first visit is the first load of the app in a profile whose
  * storage already holds the timetable. Limit: a copy of the first screen only (what is in view,
  * with its CSS, no script), served from another origin so no service worker answers for it.
- * App and limit take turns run by run, so machine noise falls on both.
+ * App and limit take turns run by run, so machine noise falls on both. Beside them, a first visit
+ * of a page that only reads the timetable file before it shows the same screen: what storage
+ * alone costs.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
