@@ -100,13 +100,13 @@ async function measuredStart(context, url, jsSizes) {
   return { ...m, heap, js: m.early.reduce((s, p) => s + (jsSizes(p) ?? 0), 0) };
 }
 
-/** The app opened for the first time in this profile, its storage seeded. */
-async function appFirstVisit(browser, base, count, jsSizes) {
+/** A page of the app's origin, the app itself unless named, opened first in a profile with seeded storage. */
+async function firstVisit(browser, base, count, jsSizes, page = '') {
   const context = await newContext(browser);
   const seedPage = await context.newPage();
   await seedStorage(seedPage, base, seedFor(count));
   await seedPage.close();
-  const m = await measuredStart(context, `${base}/`, jsSizes);
+  const m = await measuredStart(context, `${base}/${page}`, jsSizes);
   await context.close();
   return m;
 }
@@ -282,7 +282,7 @@ export function saveFileFloor(outDir, staticPage, count) {
   const html = readFileSync(join(outDir, staticPage), 'utf8');
   const body = html.match(/<body[^>]*>([\s\S]*)<\/body>/)?.[1];
   if (body === undefined) throw new Error(`${staticPage} has no body`);
-  const [path] = Object.keys(seedFor(count).files).filter((p) => p.startsWith('/timetables/'));
+  const path = Object.keys(seedFor(count).files).find((p) => p.startsWith('/timetables/'));
   const [dir, file] = path.split('/').filter(Boolean);
   // The marker escaped in the script's text, so that only the body put in place is seen as the card.
   const markup = JSON.stringify(body).replaceAll(
@@ -309,17 +309,6 @@ export function saveFileFloor(outDir, staticPage, count) {
   return name;
 }
 
-/** The file floor opened for the first time in a profile whose storage holds the timetable. */
-async function floorFirstVisit(browser, base, name, count) {
-  const context = await newContext(browser);
-  const seedPage = await context.newPage();
-  await seedStorage(seedPage, base, seedFor(count));
-  await seedPage.close();
-  const m = await measuredStart(context, `${base}/${name}`, () => 0);
-  await context.close();
-  return m;
-}
-
 /**
  * Medians of `runs` starts of each kind, app and static interleaved run by run.
  * Returns rows and budgets for the table.
@@ -338,9 +327,9 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
     const kinds = {
       'app, relaunch': () => appRelaunch(browser, base, count, jsSizes),
       'static, relaunch': () => staticRelaunch(browser, staticOrigin, page),
-      'app, first visit': () => appFirstVisit(browser, base, count, jsSizes),
+      'app, first visit': () => firstVisit(browser, base, count, jsSizes),
       'static, first visit': () => staticFirstVisit(browser, staticOrigin, page),
-      'file floor, first visit': () => floorFirstVisit(browser, base, floor, count),
+      'file floor, first visit': () => firstVisit(browser, base, count, () => 0, floor),
       'app, taps': () => appRelaunchTaps(browser, base, count),
     };
     const results = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));

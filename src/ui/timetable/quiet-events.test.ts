@@ -10,8 +10,7 @@ describe('quietTimetableEvents', () => {
     const root = document.getElementById('root') as HTMLElement;
     const seen: string[] = [];
     for (const type of ['animationstart', 'animationend', 'transitionrun', 'transitionend', 'click'])
-      for (const capture of [true, false])
-        root.addEventListener(type, () => seen.push(`${type}`), { capture });
+      for (const capture of [true, false]) root.addEventListener(type, () => seen.push(type), { capture });
     const card = document.querySelector('.course') as HTMLElement;
     const input = document.querySelector('input') as HTMLElement;
     for (const type of ['animationstart', 'animationend', 'transitionrun', 'transitionend'])
