@@ -54,7 +54,8 @@ function random(seed: number): () => number {
 test('abrupt kills in the middle of writes leave every file whole and in a state the app had', async ({
   baseURL: configured,
 }) => {
-  test.setTimeout(180_000);
+  // Thirty kills: 1.5 min alone, 2.8 min on a loaded machine.
+  test.setTimeout(300_000);
   // The config's preview server, as the project names it.
   const baseURL = String(configured ?? test.info().project.use.baseURL);
   const profile = mkdtempSync(join(tmpdir(), 'tamsel-crash-'));

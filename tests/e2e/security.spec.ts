@@ -161,7 +161,8 @@ test('the built app carries a policy that runs only its own scripts and talks on
 test('hostile titles, fields, notes and file names show as text on every screen, and nothing leaves the origin', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  // Every screen in turn: 1.4-1.7 min alone, and past 2 min on a loaded machine.
+  test.setTimeout(240_000);
   const origin = test.info().project.use.baseURL!;
   const w = await watch(page);
   await page.clock.install({ time: WEDNESDAY });
