@@ -213,7 +213,9 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
       stats.rounds += 1;
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    // A browser still closing writes into its profile for a moment: retried, the cleanup never
+    // hides what failed in the rounds.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
   console.log(`crash rounds: ${JSON.stringify(stats)}`);
   expect(stats.crashes).toBe(ROUNDS);
