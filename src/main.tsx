@@ -4,9 +4,10 @@
  * each its own task.
  */
 
-import type { TimetableData } from './core/course';
+import { NCalendar } from './core/calendar';
+import { type DayPicture, dayPicture } from './core/day-picture';
 import { setWindowSizeSource } from './core/device-type';
-import { decodeEarlyRead, isPreloaded, preloadTimetable, sortTimetable } from './core/load-timetable';
+import { decodeEarlyRead, isPreloaded, loadedAsPictured, preloadTimetable } from './core/load-timetable';
 import { setPorts } from './core/ports';
 import { NLecture } from './core/state';
 import { trackWindowSize } from './platform/device';
@@ -104,13 +105,14 @@ async function main(): Promise<void> {
  * is read; the app's first frame replaces it. `painted` is what the early read painted: kept
  * when the file still holds it, painted over at once when not.
  */
-function paintFromFile(id: string, painted: TimetableData | null): void {
+function paintFromFile(id: string, painted: DayPicture | null): void {
   const root = document.getElementById('root');
-  if (root === null || !isPreloaded(id) || NLecture.data === painted) return;
+  if (root === null || !isPreloaded(id) || (painted !== null && loadedAsPictured(painted))) return;
   try {
-    sortTimetable();
-    if (painted === null) paintFirstScreen(root, NLecture.data);
-    else repaintFirstScreen(root, NLecture.data);
+    const now = new Date();
+    const picture = dayPicture(NLecture.data, NCalendar.todayIndex(now));
+    if (painted === null) paintFirstScreen(root, picture, now);
+    else repaintFirstScreen(root, picture, now);
   } catch {
     // The app draws the screen itself.
   }
@@ -120,15 +122,16 @@ function paintFromFile(id: string, painted: TimetableData | null): void {
  * Paints today's page from the boot script's read, if it made one and it comes before the
  * start's own; `end` says what it painted, and that it may paint nothing from now on.
  */
-function paintEarlyRead(): { end: () => TimetableData | null } {
+function paintEarlyRead(): { end: () => DayPicture | null } {
   let over = false;
-  let painted: TimetableData | null = null;
+  let painted: DayPicture | null = null;
   void takeEarlyRead().then((read) => {
     const root = document.getElementById('root');
     if (over || read === null || root === null) return;
-    const data = decodeEarlyRead(read.fid, read.text);
+    const now = new Date();
+    const picture = decodeEarlyRead(read.fid, read.text, NCalendar.todayIndex(now));
     try {
-      if (data !== null && paintFirstScreen(root, data)) painted = data;
+      if (picture !== null && paintFirstScreen(root, picture, now)) painted = picture;
     } catch {
       // The start paints from its own read.
     }

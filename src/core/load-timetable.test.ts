@@ -3,7 +3,8 @@ import type { MemoryFileSystem } from '../platform/files/memory';
 import { NFileIO } from '../services/file-io';
 import { settle, useMemoryPorts } from '../test-support/ports';
 import { CourseProperties, emptyTimetable, encodeTimetable } from './course';
-import { decodeEarlyRead, loadTimetableData, sortTimetable } from './load-timetable';
+import type { DayPicture } from './day-picture';
+import { decodeEarlyRead, loadedAsPictured, loadTimetableData, sortTimetable } from './load-timetable';
 import { ports, setPorts, type TimetableStore } from './ports';
 import { NLecture } from './state';
 
@@ -99,35 +100,43 @@ describe('decodeEarlyRead', () => {
     ['late', 2],
     ['early', 1],
   ]);
+  // The same file with a fault in Tuesday's one course.
+  const faultyTuesday = JSON.stringify({ ...JSON.parse(first), TUE: [{ cCode: 7 }] });
 
-  it('gives the read file sorted for the view, and the load keeps it while the file is unchanged', async () => {
-    const painted = decodeEarlyRead(FID, first);
-    expect(painted?.MON.map((c) => c.cCode)).toEqual(['early', 'late']);
+  it("pictures the day's courses in order and every tab's count; the load reads the rest of that parse", async () => {
+    const picture = decodeEarlyRead(FID, first, 0);
+    expect(picture?.courses.map((c) => c.cCode)).toEqual(['early', 'late']);
+    expect(picture?.counts).toEqual({ MON: 2, TUE: 0, WED: 0, THUR: 0, FRI: 0, SAT: 0, SUN: 0, ALL: 2 });
     fs.files.set(PATH, utf8(first));
     expect(await loadTimetableData(FID)).toBe('loaded');
-    expect(NLecture.data).toBe(painted);
+    expect(NLecture.data.MON.map((c) => c.cCode)).toEqual(['late', 'early']);
+    expect(picture !== null && loadedAsPictured(picture)).toBe(true);
   });
 
   it.each([
-    ['the file changed since', FID, fileWith([['changed', 1]]), ['changed']],
-    ['another timetable opens', '2', fileWith([['other', 1]]), ['other']],
-  ])('is not used when %s', async (_name, fid, onDisk, codes) => {
-    const painted = decodeEarlyRead(FID, first);
+    ['the file changed since', first, FID, fileWith([['changed', 1]]), ['changed']],
+    ['another timetable opens', first, '2', fileWith([['other', 1]]), ['other']],
+    ['another day holds a fault, so the file does not load', faultyTuesday, FID, faultyTuesday, []],
+  ])('is not what loads when %s', async (_name, read, fid, onDisk, codes) => {
+    const picture = decodeEarlyRead(FID, read, 0);
+    expect(picture).not.toBeNull();
     fs.files.set(`/timetables/${fid}.tamsel`, utf8(onDisk));
-    await loadTimetableData(fid);
-    expect(NLecture.data).not.toBe(painted);
+    expect(await loadTimetableData(fid)).toBe('loaded');
+    expect(loadedAsPictured(picture as DayPicture)).toBe(false);
     expect(NLecture.data.MON.map((c) => c.cCode)).toEqual(codes);
-    // Used up: a later load reads the file as always.
+    // Used up: a later load of the same text says nothing of the picture.
     fs.files.set(PATH, utf8(first));
     await loadTimetableData(FID);
-    expect(NLecture.data).not.toBe(painted);
+    expect(loadedAsPictured(picture as DayPicture)).toBe(false);
   });
 
   it.each([
-    ['nothing read', ''],
-    ['a file that does not load', '{"MON": ['],
-  ])('gives nothing for %s', (_name, text) => {
-    expect(decodeEarlyRead(FID, text)).toBeNull();
+    ['nothing read', '', 0],
+    ['a file that does not parse', '{"MON": [', 0],
+    ['a weekday that is not a list', JSON.stringify({ ...JSON.parse(first), SAT: 'x' }), 0],
+    ["a fault in the day's own courses", faultyTuesday, 1],
+  ])('gives nothing for %s', (_name, text, day) => {
+    expect(decodeEarlyRead(FID, text, day)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 /** Reading the open timetable's file into `NLecture.data`, and the order the view shows it in. */
-import { DAY_KEYS, decodeJson, emptyTimetable, parseTimetable, type TimetableData } from './course';
+import { DAY_KEYS, decodeJson, emptyTimetable, type TimetableData } from './course';
+import { type DayPicture, decodeDayPicture } from './day-picture';
 import { ports } from './ports';
 import { NLecture } from './state';
 import { PopulateTimetable, syncCourseCount } from './timetable-ops';
@@ -26,18 +27,17 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   if (token !== latestLoad) return 'superseded';
   const kept = early;
   early = null;
-  if (kept !== null && kept.id === id && kept.text === text) {
-    NLecture.data = kept.data;
-    syncCourseCount(id);
-    return 'loaded';
-  }
+  pictured = null;
   if (text === '') {
     NLecture.data = emptyTimetable();
     return 'loaded';
   }
+  // The text the early read parsed already: only its courses are left to read.
+  const same = kept !== null && kept.id === id && kept.text === text;
   try {
-    PopulateTimetable.populate(decodeJson(text));
+    PopulateTimetable.populate(same ? kept.decoded : decodeJson(text));
     syncCourseCount(id);
+    if (same) pictured = kept.picture;
     return 'loaded';
   } catch {
     NLecture.data = emptyTimetable();
@@ -50,25 +50,33 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   return token === latestLoad ? 'loaded' : 'superseded';
 }
 
-// The file's text as read before this tab held the lock, decoded for the first picture. The
-// next load takes it over when the file still holds that text, and reads it anew otherwise.
-let early: { id: string; text: string; data: TimetableData } | null = null;
+// The file's text as read before this tab held the lock, parsed for the first picture. The next
+// load reads its courses when the file still holds that text, and reads the file anew otherwise.
+let early: { id: string; text: string; decoded: unknown; picture: DayPicture } | null = null;
+// The picture painted from the text the last load read in full.
+let pictured: DayPicture | null = null;
 
 /**
- * Decodes the text of `id` read before the lock into a timetable sorted for the view, or null
- * when there is none or it is unusable; the next load of `id` reuses it if the text is the same.
+ * The picture of `day` in the text of `id` read before the lock, or null when there is none or
+ * it is unusable. It reads that day's courses only; the next load of `id` reads the rest from
+ * the same parse if the text is the same.
  */
-export function decodeEarlyRead(id: string, text: string): TimetableData | null {
+export function decodeEarlyRead(id: string, text: string, day: number): DayPicture | null {
   early = null;
   if (id === '' || text === '') return null;
   try {
-    const data = parseTimetable(decodeJson(text));
-    sortDays(data);
-    early = { id, text, data };
-    return data;
+    const decoded = decodeJson(text);
+    const picture = decodeDayPicture(decoded, day);
+    if (picture !== null) early = { id, text, decoded, picture };
+    return picture;
   } catch {
     return null;
   }
+}
+
+/** `picture`, painted from the early read, shows the file the last load read: same text, and it loaded. */
+export function loadedAsPictured(picture: DayPicture): boolean {
+  return pictured === picture;
 }
 
 // The timetable read before the UI started, while no other load has followed it.

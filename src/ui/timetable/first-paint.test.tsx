@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CourseProperties, emptyTimetable } from '../../core/course';
+import { dayPicture } from '../../core/day-picture';
 import { setWindowSizeSource } from '../../core/device-type';
 import { createControllers } from '../../core/observable';
 import { useMemoryPorts } from '../../test-support/ports';
@@ -135,7 +136,7 @@ describe('the painted first screen matches the React one', () => {
         />,
       );
       const live = container.querySelector('[role="tablist"]') as Element;
-      expect(shape(paintTabs(data, 1, spread))).toEqual(shape(live));
+      expect(shape(paintTabs(dayPicture(data, 1).counts, 1, spread))).toEqual(shape(live));
       unmount();
     }
   });
@@ -158,7 +159,7 @@ describe('paintFirstScreen', () => {
     const root = document.createElement('div');
     root.innerHTML = '<div class="shell-bar">Tamsel</div>';
     const { data, monday } = withCourses();
-    expect(paintFirstScreen(root, data, monday)).toBe(true);
+    expect(paintFirstScreen(root, dayPicture(data, 0), monday)).toBe(true);
     const frame = root.firstElementChild as HTMLElement;
     expect(frame.inert).toBe(true);
     expect(frame.getAttribute('aria-hidden')).toBe('true');
@@ -181,7 +182,7 @@ describe('paintFirstScreen', () => {
     const before = root.innerHTML;
     if (painted) document.documentElement.setAttribute('data-first-screen', '');
     const data = painted ? withCourses().data : emptyTimetable();
-    expect(paintFirstScreen(root, data, new Date(2026, 0, 5))).toBe(false);
+    expect(paintFirstScreen(root, dayPicture(data, 0), new Date(2026, 0, 5))).toBe(false);
     expect(root.innerHTML).toBe(before);
   });
 });

@@ -8,8 +8,9 @@
  * hidden frame, and `data-first-screen` lets the app's first frame replace it without fading in
  * again. It shows only what the file holds; the app's first commit throws it away.
  */
-import { isRunningOn, NCalendar } from '../../core/calendar';
-import { type CourseProperties, checkLengthOf, TIMETABLE_KEYS, type TimetableData } from '../../core/course';
+import { isRunningOn } from '../../core/calendar';
+import { type CourseProperties, TIMETABLE_KEYS, type TimetableKey } from '../../core/course';
+import type { DayPicture } from '../../core/day-picture';
 import { isPhone } from '../../core/device-type';
 import { ICON_PATHS } from '../common/icon-paths';
 import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
@@ -22,7 +23,6 @@ import {
   notesClass,
   periodClass,
   starClass,
-  tabCount,
   tabName,
 } from './card-text';
 import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
@@ -130,11 +130,15 @@ export function paintDayList(
 }
 
 /** The tab strip, as DayTabs and NTabItem draw it. */
-export function paintTabs(data: TimetableData, selected: number, spread: boolean): HTMLElement {
+export function paintTabs(
+  counts: Readonly<Record<TimetableKey, number>>,
+  selected: number,
+  spread: boolean,
+): HTMLElement {
   const strip = el('div', 'day-tabs', { role: 'tablist', 'aria-label': 'Days' });
   if (spread) strip.setAttribute('data-spread', '');
   TIMETABLE_KEYS.forEach((key, index) => {
-    const count = tabCount(data, key);
+    const count = counts[key];
     const label = el('span', 'day-tab-label', {}, el('span', null, {}, key));
     if (count >= 1)
       label.append(
@@ -188,27 +192,25 @@ function paintToolbar(): HTMLElement {
 }
 
 /**
- * Paints today's page of `data` over the picture painted from an earlier read of the same file,
- * which no longer holds what that picture shows; with nothing to paint, back to the page's own
- * app bar.
+ * Paints `picture` over the one painted from an earlier read of the same file, which no longer
+ * holds what that one shows; with nothing to paint, back to the page's own app bar.
  */
-export function repaintFirstScreen(root: HTMLElement, data: TimetableData, now = new Date()): void {
+export function repaintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): void {
   const bar = root.querySelector('.shell-bar');
   document.documentElement.removeAttribute('data-first-screen');
-  if (!paintFirstScreen(root, data, now) && bar !== null) root.replaceChildren(bar);
+  if (!paintFirstScreen(root, picture, now) && bar !== null) root.replaceChildren(bar);
 }
 
 /**
- * Paints today's page of `data` into `root`, unless something is painted already (the kept
- * snapshot) or the timetable holds no course (a missing or unusable file reads as empty).
- * Returns whether it painted.
+ * Paints the page of `picture`, today's, into `root`, unless something is painted already (the
+ * kept snapshot) or the timetable holds no course (a missing or unusable file reads as empty).
+ * `now` marks the course running. Returns whether it painted.
  */
-export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = new Date()): boolean {
+export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): boolean {
   if (document.documentElement.hasAttribute('data-first-screen')) return false;
-  if (checkLengthOf(data) < 1) return false;
-  const today = NCalendar.todayIndex(now);
-  const key = TIMETABLE_KEYS[today];
-  const list = key === undefined ? [] : (data[key] ?? []);
+  if (picture.counts.ALL < 1) return false;
+  const today = picture.day;
+  const list = picture.courses;
   const phone = isPhone();
   const scroll = el('div', 'day-scroll');
   const count = countInView(list, FIRST_SCREEN_TOP, MAX_CARDS);
@@ -220,7 +222,7 @@ export function paintFirstScreen(root: HTMLElement, data: TimetableData, now = n
     scroll,
     el('div', 'day-add day-fab', {}, icon(ICON_PATHS.add, 'first-tool-icon')),
   );
-  const tabs = paintTabs(data, today, !phone);
+  const tabs = paintTabs(picture.counts, today, !phone);
   const timetable = el(
     'div',
     'timetable',
