@@ -298,9 +298,14 @@ test.describe('a first visit, with no kept screen', () => {
   const bad: [what: string, text: string | null][] = [
     ['a file that does not load', '{"WED": [{"cCode": "GHOST 1"'],
     ['a missing file', null],
+    // Today's course reads, so its card may be painted; the whole file does not load.
+    [
+      'a file with a fault on another day',
+      timetableText({ WED: [courseJson({ cCode: 'GHOST 1', day: 'WED' })], TUE: [{ cCode: 5 }] }),
+    ],
   ];
   for (const [what, text] of bad) {
-    test(`${what} paints nothing`, async ({ page }) => {
+    test(`${what} leaves nothing painted once the file is read`, async ({ page }) => {
       const release = await openHeld(page, text);
       await page.waitForTimeout(200);
       await expect(page.locator('article')).toHaveCount(0);
