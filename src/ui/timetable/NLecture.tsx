@@ -1,4 +1,13 @@
-import { type ComponentType, startTransition, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { NCalendar } from '../../core/calendar';
 import { TIMETABLE_KEYS } from '../../core/course';
 import { isPhone } from '../../core/device-type';
@@ -66,6 +75,9 @@ export function NLecture({ controllers }: NLectureProps) {
   const [viewState] = useState(() => new ObservableValue(preloaded ? READY : LOADING));
   const state = useObservable(viewState);
   const [tab, setTab] = useState(() => NCalendar.todayIndex());
+  // The tabs answer a tap in the frame after it; the pages follow in the next render, which a
+  // further tap or swipe may cut short.
+  const pageTab = useDeferredValue(tab);
   const [motion, setMotion] = useState<'jump' | 'slide'>('jump');
   const [built, setBuilt] = useState<Built>(() => {
     if (preloaded) sortTimetable();
@@ -142,8 +154,9 @@ export function NLecture({ controllers }: NLectureProps) {
     };
   }, [viewState, switchController, addController, dayController, preloaded]);
 
+  // None while the pages still show another day than the tabs.
   const shownTab = useRef(tab);
-  shownTab.current = tab;
+  shownTab.current = pageTab === tab ? tab : -1;
   // Once the files hold what is drawn, the first screen is kept for the next start.
   useEffect(() => {
     if (state !== READY || built.id === '') return;
@@ -238,7 +251,7 @@ export function NLecture({ controllers }: NLectureProps) {
         dayIndex={index}
         timetableId={built.id}
         controllers={controllers}
-        active={index === tab}
+        active={index === pageTab}
         version={built.version}
       />
     ),
@@ -261,7 +274,7 @@ export function NLecture({ controllers }: NLectureProps) {
         spread={!isPhone()}
       />
       <SwipePages
-        index={tab}
+        index={pageTab}
         motion={motion}
         onSwipe={(next) => {
           setMotion('slide');
