@@ -205,6 +205,9 @@ test('with "Switch on New" off the view stays on its tab', async ({ page }) => {
 });
 
 test('picked times give their texts, suffixes and the period warning', async ({ page }) => {
+  // Each minute is a key press: about 24 s alone, and more than 60 s beside the other journeys
+  // on a loaded machine.
+  test.setTimeout(150_000);
   await openTimetableAt(page, { at: at(WEDNESDAY, '07:00') });
   const times: Array<[number, number, string, string]> = [
     [0, 0, '12:00 AM', '12 - 12am'],
