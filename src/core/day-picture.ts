@@ -5,8 +5,10 @@
  */
 import {
   type CourseProperties,
+  checkLengthOf,
   courseFromJson,
   DAY_KEYS,
+  type DayKey,
   type TimetableData,
   type TimetableKey,
 } from './course';
@@ -20,9 +22,10 @@ export interface DayPicture {
   counts: Readonly<Record<TimetableKey, number>>;
 }
 
-const byStart = (a: CourseProperties, b: CourseProperties) => a.sMilli - b.sMilli;
+/** The view's order of a day: by start; the sort is stable, so equal starts keep their order. */
+export const byStart = (a: CourseProperties, b: CourseProperties) => a.sMilli - b.sMilli;
 
-function countsOf(lengthOf: (key: (typeof DAY_KEYS)[number]) => number): Record<TimetableKey, number> {
+function countsOf(lengthOf: (key: DayKey) => number): Record<TimetableKey, number> {
   const counts = { ALL: 0 } as Record<TimetableKey, number>;
   for (const key of DAY_KEYS) {
     counts[key] = lengthOf(key);
@@ -45,20 +48,14 @@ export function dayPicture(data: TimetableData, day: number): DayPicture {
  * file is read.
  */
 export function decodeDayPicture(decoded: unknown, day: number): DayPicture | null {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const record = decoded as Record<string, unknown>;
-  const lists = new Map<string, unknown[]>();
-  for (const key of DAY_KEYS) {
-    const list = Object.hasOwn(record, key) ? record[key] : undefined;
-    if (!Array.isArray(list)) return null;
-    lists.set(key, list);
-  }
-  const key = DAY_KEYS[day];
-  let courses: CourseProperties[] = [];
   try {
-    if (key !== undefined) courses = (lists.get(key) ?? []).map(courseFromJson);
+    // The whole file's read asks the same of the seven lists.
+    checkLengthOf(decoded);
+    const lists = decoded as Record<DayKey, unknown[]>;
+    const key = DAY_KEYS[day];
+    const courses = key === undefined ? [] : lists[key].map(courseFromJson);
+    return { day, courses: courses.sort(byStart), counts: countsOf((k) => lists[k].length) };
   } catch {
     return null;
   }
-  return { day, courses: courses.sort(byStart), counts: countsOf((k) => lists.get(k)?.length ?? 0) };
 }

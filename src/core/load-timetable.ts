@@ -1,6 +1,6 @@
 /** Reading the open timetable's file into `NLecture.data`, and the order the view shows it in. */
 import { DAY_KEYS, decodeJson, emptyTimetable, type TimetableData } from './course';
-import { type DayPicture, decodeDayPicture } from './day-picture';
+import { byStart, type DayPicture, decodeDayPicture } from './day-picture';
 import { ports } from './ports';
 import { NLecture } from './state';
 import { PopulateTimetable, syncCourseCount } from './timetable-ops';
@@ -108,5 +108,5 @@ export function sortTimetable(): void {
 
 function sortDays(data: TimetableData): void {
   if (Object.keys(data).length === 0) return;
-  for (const key of DAY_KEYS) data[key]?.sort((a, b) => a.sMilli - b.sMilli);
+  for (const key of DAY_KEYS) data[key]?.sort(byStart);
 }
