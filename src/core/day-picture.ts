@@ -22,6 +22,8 @@ export interface DayPicture {
   courses: readonly CourseProperties[];
   /** Each tab's count of the courses that run this week; "ALL" counts the seven days. */
   counts: Readonly<Record<TimetableKey, number>>;
+  /** All courses of the seven days, whatever the week. */
+  total: number;
   term?: Term;
   /** Some course runs in odd or even weeks only. */
   alternates: boolean;
@@ -38,6 +40,7 @@ export function dayPicture(data: TimetableData, day: number, now = new Date()): 
     day,
     courses: [...list].sort(byStart),
     counts: timetableWeekCounts(data, now),
+    total: checkLengthOf(data),
     alternates: data.term !== undefined && timetableAlternates(data),
   };
   if (data.term !== undefined) picture.term = data.term;
@@ -59,7 +62,7 @@ const rawWeeks = (element: unknown): CourseWeeks | undefined =>
 export function decodeDayPicture(decoded: unknown, day: number, now = new Date()): DayPicture | null {
   try {
     // The whole file's read asks the same of the seven lists.
-    checkLengthOf(decoded);
+    const total = checkLengthOf(decoded);
     const lists = decoded as Record<DayKey, unknown[]>;
     const key = DAY_KEYS[day];
     const courses = key === undefined ? [] : lists[key].map(courseFromJson);
@@ -70,6 +73,7 @@ export function decodeDayPicture(decoded: unknown, day: number, now = new Date()
       day,
       courses: courses.sort(byStart),
       counts: weekCounts(term, weeksOf, now),
+      total,
       alternates: term !== undefined && DAY_KEYS.some((k) => anyAlternates(lists[k].map(rawWeeks))),
     };
     if (term !== undefined) picture.term = term;

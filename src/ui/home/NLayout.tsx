@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { isPhone } from '../../core/device-type';
 import { restoreStep } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
-import { NLayout as AppState, loadSettings } from '../../core/state';
+import { NLayout as AppState, loadSettings, NLecture as OpenTimetable } from '../../core/state';
+import { timetableAlternates, weekSubtitle } from '../../core/week-view';
 import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { onIntent } from '../common/lazy';
+import { useToday } from '../common/useMinuteClock';
 import { useObservable } from '../common/useObservable';
 import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
@@ -25,6 +27,7 @@ import {
   openTermScreen,
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
+import { weekShown } from '../timetable/week-shown';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ImportSharedHost } from './ImportSharedHost';
@@ -139,6 +142,7 @@ export function NLayout() {
           <PlainIcon name="menu" />
         </button>
         <ShellTitle />
+        {openId !== '' && <ShellWeek />}
         <MainMenu
           timetableOpen={openId !== ''}
           controllers={controllers}
@@ -192,6 +196,16 @@ function ShellTitle() {
       {title === '' ? 'Tamsel' : <bdi>{title}</bdi>}
     </h1>
   );
+}
+
+/** Where today is in the open timetable's term, beside the title so the title never moves. */
+function ShellWeek() {
+  useObservable(weekShown);
+  const today = useToday();
+  const data = OpenTimetable.data;
+  const text = weekSubtitle(data.term, data.term !== undefined && timetableAlternates(data), today);
+  // The first screen's painter draws the same (first-paint.ts).
+  return text === '' ? null : <span className="shell-week">{text}</span>;
 }
 
 interface MainMenuProps {
