@@ -4,7 +4,14 @@ import { CourseProperties, decodeJson, emptyTimetable, encodeTimetable } from '.
 import { dayPicture, decodeDayPicture } from './day-picture';
 import { NLayout, NLecture } from './state';
 import { checkTermInput, saveTerm, termInputOf, withBreakDates } from './term-ops';
-import { courseWeekNote, dateInWeek, isBreakDay, timetableWeekCounts, weekSubtitle } from './week-view';
+import {
+  courseWeekNote,
+  dateInWeek,
+  isBreakDay,
+  shownWeekLabel,
+  timetableWeekCounts,
+  weekSubtitle,
+} from './week-view';
 import type { CourseWeeks, Term } from './weeks';
 
 // Week 1 holds Wednesday 14 October 2026; weeks 7 (23-29 Nov) and 12 are breaks.
@@ -52,6 +59,15 @@ it.each<[string, boolean, string]>([
 ])('on %s (alternating %s) the subtitle is %j', (date, alternates, subtitle) => {
   expect(weekSubtitle(term, alternates, at(date))).toBe(subtitle);
   expect(weekSubtitle(undefined, alternates, at(date))).toBe('');
+});
+
+it.each<[string, number, ReturnType<typeof shownWeekLabel>]>([
+  ['2026-10-05', 0, null],
+  ['2026-10-05', 1, { text: 'Week 1 · A', isBreak: false }],
+  ['2026-11-18', 1, { text: 'Break', isBreak: true }],
+  ['2027-02-10', 1, null],
+])('the week overview on %s, %i weeks on', (now, offset, label) => {
+  expect(shownWeekLabel(term, true, at(now), offset)).toEqual(label);
 });
 
 describe('counts and the first picture', () => {

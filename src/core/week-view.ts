@@ -109,3 +109,19 @@ export function weekSubtitle(term: Term | undefined, alternates: boolean, now: D
   if (at.isBreak) return 'Break';
   return alternates ? `Week ${at.week} · ${at.week % 2 === 1 ? 'A' : 'B'}` : `Week ${at.week}`;
 }
+
+/** The shown week's number and A/B ("Week 4 · B"), and whether it is a break; null outside the term. */
+export function shownWeekLabel(
+  term: Term,
+  alternates: boolean,
+  now: Date,
+  offset: number,
+): { text: string; isBreak: boolean } | null {
+  // The first day of the week that lies in the term: week 1 may start midweek.
+  for (let day = 0; day < 7; day += 1) {
+    const date = dateInWeek(now, day, offset);
+    const at = termWeekAt(term, date);
+    if (at !== null) return { text: weekSubtitle(term, alternates, date), isBreak: at.isBreak };
+  }
+  return null;
+}

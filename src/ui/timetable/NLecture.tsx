@@ -220,6 +220,7 @@ export function NLecture({ controllers }: NLectureProps) {
     return TIMETABLE_KEYS.map((key) => ({ key, count: counts[key] }));
   }, [data, built.version, todayTime]);
   // The app bar's week follows each rebuild (a term set or removed, a course's weeks changed).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists change in place; the version says when
   useEffect(() => {
     weekShown.value += 1;
   }, [data, built.version]);
