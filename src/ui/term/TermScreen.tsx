@@ -112,7 +112,9 @@ export function TermScreen({ addController }: TermScreenProps) {
   return (
     <PageFrame
       title="Term and weeks"
-      footer={<TextBtn label="Save" icon={<SaveIcon />} action={save} fullWidth sx={{ minHeight: 48 }} />}
+      footer={
+        <TextBtn label="Save term" icon={<SaveIcon />} action={save} fullWidth sx={{ minHeight: 48 }} />
+      }
     >
       <Box sx={{ maxWidth: 560, mx: 'auto', px: 2.5, pt: 2, pb: 4 }}>
         <Box sx={{ textAlign: 'center' }}>
