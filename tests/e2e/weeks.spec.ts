@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible, expectTouchTarget } from './support/a11y';
 import {
   courseJson,
   LIST_CACHE,
@@ -211,4 +212,29 @@ test.describe('the first picture is the screen at rest @tablet', () => {
       expect(live.equals(painted)).toBe(true);
     });
   }
+});
+
+test('the day of a week off, the overview and the term screen are accessible @tablet', async ({
+  page,
+}, info) => {
+  await openTimetableAt(page, { at: '2026-11-23T09:30:00', fileText: termFile(), courseLength: 3 });
+  await expect(cardsOn(page, 'MON')).toHaveCount(3);
+  await expectAccessible(page, 'a day of a break week', info);
+  await dayTab(page, 'ALL').click();
+  await expectTouchTarget(dayPage(page, 'ALL').getByRole('button', { name: 'Next week' }));
+  await expectAccessible(page, 'the week overview with a term', info);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Term and weeks' }).click();
+  await expect(page.getByRole('heading', { name: 'Term and weeks' })).toBeVisible();
+  await expectTouchTarget(page.getByRole('button', { name: 'Remove term' }));
+  await expectAccessible(page, 'term screen', info);
+});
+
+test('the screen kept for the next start of a timetable with a term is for its own date', async ({
+  page,
+}) => {
+  await openTimetableAt(page, { at: '2026-11-02T09:30:00', fileText: termFile(), courseLength: 3 });
+  const kept = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('tamsel-first-screen') ?? '{}').date);
+  await expect.poll(kept, { timeout: 15_000 }).toBe('2026-11-02');
 });
