@@ -4,7 +4,6 @@ import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -20,8 +19,8 @@ import {
   withBreakDates,
 } from '../../core/term-ops';
 import { NToast } from '../common/NToast';
+import { ScreenIntro } from '../common/ScreenIntro';
 import { TextBtn } from '../common/TextBtn';
-import { useObservable } from '../common/useObservable';
 import { usePressGuard } from '../course-actions/press-guard';
 import { PageFrame } from '../home/PageFrame';
 import { Navigation } from '../navigation/navigation';
@@ -33,7 +32,6 @@ export interface TermScreenProps {
 
 /** "Term and weeks": the first and last day of lectures and the break weeks of the open timetable. */
 export function TermScreen({ addController }: TermScreenProps) {
-  const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   // The screen belongs to the timetable open when it opened.
   const [timetableId] = useState(() => NLayout.SELECTED_TIMETABLE_ID.value);
   const [stored] = useState(() => NLecture.data.term);
@@ -108,6 +106,20 @@ export function TermScreen({ addController }: TermScreenProps) {
     );
   };
 
+  const breakDate = (label: string, value: string, onChange: (v: string) => void, min = '') => (
+    <TextField
+      variant="outlined"
+      fullWidth
+      margin="dense"
+      type="date"
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={dateSx}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: min === '' ? undefined : { min } }}
+    />
+  );
+
   const breaksMessage = problem('breaks');
   return (
     <PageFrame
@@ -117,18 +129,10 @@ export function TermScreen({ addController }: TermScreenProps) {
       }
     >
       <Box sx={{ maxWidth: 560, mx: 'auto', px: 2.5, pt: 2, pb: 4 }}>
-        <Box sx={{ textAlign: 'center' }}>
-          <DateRangeIcon aria-hidden sx={{ fontSize: phone ? 72 : 96, color: 'primary.main' }} />
-          <Typography sx={{ fontSize: phone ? 16 : 20, mt: 0.5 }}>
-            Week numbers count from the first day of lectures, so courses can run in odd (A), even (B) or
-            listed weeks.
-          </Typography>
-          {title !== '' && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
-              <Chip label={title} sx={{ maxWidth: '100%', fontSize: 13 }} />
-            </Box>
-          )}
-        </Box>
+        <ScreenIntro
+          icon={DateRangeIcon}
+          text="Week numbers count from the first day of lectures, so courses can run in odd (A), even (B) or listed weeks."
+        />
         {dateField('first', 'First day of lectures')}
         {dateField('last', 'Last day of lectures')}
         <TextField
@@ -148,31 +152,8 @@ export function TermScreen({ addController }: TermScreenProps) {
           Add a break by its dates
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.5, flexWrap: phone ? 'wrap' : 'nowrap' }}>
-          <TextField
-            variant="outlined"
-            fullWidth
-            margin="dense"
-            type="date"
-            label="Break from"
-            value={breakFrom}
-            onChange={(e) => setBreakFrom(e.target.value)}
-            sx={dateSx}
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-          <TextField
-            variant="outlined"
-            fullWidth
-            margin="dense"
-            type="date"
-            label="Break to"
-            value={breakTo}
-            onChange={(e) => setBreakTo(e.target.value)}
-            sx={dateSx}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: breakFrom ? { min: breakFrom } : undefined,
-            }}
-          />
+          {breakDate('Break from', breakFrom, setBreakFrom)}
+          {breakDate('Break to', breakTo, setBreakTo, breakFrom)}
         </Box>
         {rangeProblem !== null && (
           <Typography role="alert" sx={{ fontSize: 12, color: 'warning.main', mt: 0.5 }}>
