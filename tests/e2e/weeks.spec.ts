@@ -93,6 +93,17 @@ test('a term set from the form and the term screen; odd weeks and a typed list',
     saved.MON.map((c: { cCode: string; weeks?: unknown }) => [c.cCode, c.weeks ?? 'every']),
   );
   expect(weeksOf).toEqual({ 'LAB 201': 'odd', 'MTH 101': [1, 2, 3, 9], 'PHY 110': 'every' });
+
+  // Without the term every course runs again; the weeks stay stored for a later term.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Term and weeks' }).click();
+  await page.getByRole('button', { name: 'Remove term' }).click();
+  await expect(page.getByRole('heading', { name: 'Term and weeks' })).toBeHidden();
+  await expect(weekPill(page)).toHaveCount(0);
+  await expect(cardsOn(page, 'MON').locator('.course-week-note')).toHaveCount(0);
+  await expect(dayTab(page, 'MON')).toHaveAccessibleName('MON, 3 courses');
+  await expect.poll(async () => (await readFile(page, timetablePath(FID))) ?? '').not.toContain('"term"');
+  expect(await readFile(page, timetablePath(FID))).toContain('"weeks":"odd"');
 });
 
 test.describe('each kind of date @tablet', () => {
