@@ -24,6 +24,9 @@ export const LazySwipeableDrawer = lazyScreen<SwipeableDrawerProps>(() =>
 export const LazyCalendarExport = lazyScreen(() =>
   import('./calendar-export/CalendarExport').then((m) => m.CalendarExport),
 );
+export const LazySharePicture = lazyScreen(() =>
+  import('./picture/SharePicture').then((m) => m.SharePicture),
+);
 export const LazyAboutDialog = lazyDialog(() => import('./home/AboutDialog').then((m) => m.AboutDialog));
 
 export function openCreateNew(switchController: SwitchTimetableController): void {
@@ -32,4 +35,8 @@ export function openCreateNew(switchController: SwitchTimetableController): void
 
 export function openCalendarExport(): void {
   Navigation.push(<LazyCalendarExport />, 'right');
+}
+
+export function openSharePicture(): void {
+  Navigation.push(<LazySharePicture />, 'right');
 }

@@ -18,9 +18,11 @@ import {
   LazyCreateNew,
   LazyDrawer,
   LazyFeedback,
+  LazySharePicture,
   LazySwipeableDrawer,
   openCalendarExport,
   openCreateNew,
+  openSharePicture,
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
@@ -37,6 +39,7 @@ const OPEN_MENU = [
   'Import New',
   'Scan to Get',
   'Export to calendar',
+  'Share as picture',
   'Send Feedback',
   'About',
 ] as const;
@@ -216,6 +219,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
     // What the entry opens loads while the menu closes.
     if (item.startsWith('Create')) void LazyCreateNew.preload();
     else if (item.startsWith('Export')) void LazyCalendarExport.preload();
+    else if (item === 'Share as picture') void LazySharePicture.preload();
     else if (item.startsWith('Send Feedback')) void LazyFeedback.preload();
     else if (item.startsWith('About')) void LazyAboutDialog.preload();
     const delay = !timetableOpen && item === 'Send Feedback' ? FEEDBACK_ALONE_DELAY_MS : MENU_DELAY_MS;
@@ -223,6 +227,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
       if (item.startsWith('Create')) openCreateNew(switchController);
       else if (item.startsWith('Import')) importFromFile(switchController).catch(() => {});
       else if (item.startsWith('Export')) openCalendarExport();
+      else if (item === 'Share as picture') openSharePicture();
       else if (item.startsWith('Send Feedback')) Navigation.push(<LazyFeedback />, 'right');
       else if (item.startsWith('About')) onAbout();
     }, delay);
