@@ -217,23 +217,34 @@ describe('the week grid', () => {
     expect(p.texts.map((t) => t.text)).toEqual(expect.arrayContaining(['<b>1</b>', 'a\u202Eb c']));
   });
 
-  it('shows week patterns on the block, and nothing for a course that runs every week', () => {
-    const labels: Record<string, string> = { c0: 'A', c1: 'wk 1-7' };
-    const [page] = pages(
-      [
-        ['MON', '9:00', '11:00', 'ODD'],
-        ['TUE', '9:00', '11:00', 'LIST'],
-        ['WED', '9:00', '11:00', 'EVERY'],
-      ],
-      { weeksLabel: (c) => labels[c.id] ?? '', tablet: true },
-    );
-    const under = (code: string) => {
-      const t = page?.texts.find((x) => x.text === code);
-      return page?.texts.filter((x) => x.x === t?.x && x.y > (t?.y ?? 0)).map((x) => x.text);
-    };
-    expect(under('ODD')).toEqual(['A', 'Hall 1', '9:00 - 11:00']);
-    expect(under('LIST')).toEqual(['wk 1-7', 'Hall 1', '9:00 - 11:00']);
-    expect(under('EVERY')).toEqual(['Hall 1', '9:00 - 11:00']);
+  it.each<[string, boolean, string[], string[]]>([
+    ['with a term', true, ['A', 'Hall 1'], ['wk 1-7, 9', 'Hall 1']],
+    [
+      'without a term, when every course runs every week',
+      false,
+      ['Hall 1', '9:00 - 11:00'],
+      ['Hall 1', '9:00 - 11:00'],
+    ],
+  ])('shows week patterns on the block %s', (_, term, odd, listed) => {
+    const data = timetable([
+      ['MON', '9:00', '11:00', 'ODD', { weeks: 'odd' }],
+      ['TUE', '9:00', '11:00', 'LIST', { weeks: [1, 2, 3, 4, 5, 6, 7, 9] }],
+      ['WED', '9:00', '11:00', 'EVERY'],
+    ]);
+    if (term) data.term = { start: '2027-01-04' };
+    for (const kind of ['grid', 'list'] as const) {
+      const [page] = layoutPicture({ data, title: 'T', made: '', kind, tablet: true }, measure);
+      const texts = page?.texts.map((t) => t.text) ?? [];
+      // In the grid the pattern stands under the code, before the venue; in the list, at the row's end.
+      const twoAfter = (code: string) => texts.slice(texts.indexOf(code) + 1, texts.indexOf(code) + 3);
+      if (kind === 'grid') {
+        expect(twoAfter('ODD')).toEqual(odd);
+        expect(twoAfter('LIST')).toEqual(listed);
+        expect(twoAfter('EVERY')).toEqual(['Hall 1', '9:00 - 11:00']);
+      } else {
+        expect(texts.filter((t) => t === 'A' || t.startsWith('wk '))).toEqual(term ? ['A', 'wk 1-7, 9'] : []);
+      }
+    }
   });
 
   it('a thousand courses: days whose lanes do not fit go on further pages, every course once, readable', () => {

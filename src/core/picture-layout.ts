@@ -5,6 +5,7 @@
  * block's place depends on them: a picture's geometry is the timetable's alone.
  */
 import { type CourseProperties, DAY_KEYS, DAY_NAMES, type TimetableData } from './course';
+import { weeksLabel } from './weeks';
 
 export type PictureKind = 'grid' | 'list';
 
@@ -79,8 +80,14 @@ export interface PictureInput {
   made: string;
   kind: PictureKind;
   tablet: boolean;
-  /** "A", "B", "wk 1-7" for a course with a week pattern, else "". */
-  weeksLabel?: (course: CourseProperties) => string;
+}
+
+/**
+ * A course's week pattern as its block shows it ("A", "B", "wk 1-7"); nothing without a term,
+ * when every course runs every week whatever its pattern says.
+ */
+function patternOf(input: PictureInput, course: CourseProperties): string {
+  return input.data.term === undefined ? '' : weeksLabel(course.weeks);
 }
 
 const font = (sizeUnits: number, weight: 400 | 700 = 400, italic = false) => ({
@@ -415,7 +422,7 @@ function gridBlockText(
   const bottom = box.y + box.h;
   const fields: [string, number, Font, string][] = [
     [course.cCode, 2, CODE_FONT, PICTURE_COLORS.text],
-    [input.weeksLabel?.(course) ?? '', 1, SMALL_BOLD, PICTURE_COLORS.accent],
+    [patternOf(input, course), 1, SMALL_BOLD, PICTURE_COLORS.accent],
     [course.venue, 2, SMALL_FONT, PICTURE_COLORS.soft],
     [course.period, 2, SMALL_FONT, PICTURE_COLORS.accent],
   ];
@@ -513,7 +520,7 @@ function listRowText(
   lines(page, course.period, box.x, box.y, leftW, 2, LIST_PERIOD_FONT, PICTURE_COLORS.accent, measure);
   const x = box.x + LIST.left;
   const w = box.w - LIST.left;
-  const label = plainText(input.weeksLabel?.(course) ?? '');
+  const label = patternOf(input, course);
   let codeW = w;
   if (label !== '') {
     const labelW = Math.min(w / 3, measure(label, SMALL_BOLD.css));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { PNG, type PNGData } from 'pngjs';
-import { CourseProperties, emptyTimetable, type TimetableData } from '../../src/core/course';
+import { CourseProperties, type DayKey, emptyTimetable, type TimetableData } from '../../src/core/course';
 import { layoutPicture, type PictureKind, type PicturePage } from '../../src/core/picture-layout';
 import { CHROME_ANDROID_SHARE, canShareOnChromeAndroid } from '../../src/test-support/chrome-android-share';
 import { expectAccessible } from './support/a11y';
@@ -58,7 +58,7 @@ async function openPicture(page: Page): Promise<void> {
 function expectedPages(kind: PictureKind, tablet: boolean): PicturePage[] {
   const data: TimetableData = emptyTimetable();
   for (const [day, list] of Object.entries(DAYS))
-    data[day as keyof TimetableData] = list.map((c) => new CourseProperties(c));
+    data[day as DayKey] = list.map((c) => new CourseProperties(c));
   // Where blocks land does not depend on how wide the text is.
   return layoutPicture({ data, title: 'Year 2', made: '', kind, tablet }, (t) => t.length);
 }

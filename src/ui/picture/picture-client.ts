@@ -3,7 +3,7 @@ import type { PictureInput } from '../../core/picture-layout';
 
 export interface DrawRequest {
   id: number;
-  input: Omit<PictureInput, 'weeksLabel'>;
+  input: PictureInput;
 }
 
 export type DrawReply =
