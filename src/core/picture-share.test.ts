@@ -51,4 +51,15 @@ describe('the browser share sheet, as Chrome for Android answers', () => {
       ['Year 2 (2 of 2).png', 'image/png'],
     ]);
   });
+
+  it('takes a late refusal (the permission of the tap ran out) as no file share, so the pictures are saved', async () => {
+    vi.stubGlobal('navigator', {
+      canShare: () => true,
+      share: async () => {
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      },
+    });
+    const files = [{ name: 'Year 2.png', blob: png() }];
+    expect(await browserPictureOut.share(files, 'Year 2')).toBe('unsupported');
+  });
 });

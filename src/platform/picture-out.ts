@@ -8,11 +8,19 @@ import { download, saveData } from './save-dialog';
 import { shareFiles } from './share-sheet';
 
 export const browserPictureOut = {
-  share: (files, text) =>
-    shareFiles(
-      files.map((f) => new File([f.blob], f.name, { type: PICTURE_MIME_TYPE })),
-      text,
-    ),
+  share: async (files, text) => {
+    try {
+      return await shareFiles(
+        files.map((f) => new File([f.blob], f.name, { type: PICTURE_MIME_TYPE })),
+        text,
+      );
+    } catch (error) {
+      // Refused after all (the tap's permission ran out while a large picture was drawn, more
+      // files than the sheet takes): the pictures are saved instead.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return 'unsupported';
+      throw error;
+    }
+  },
   save: async (files): Promise<SaveAnswer> => {
     const [only] = files;
     if (files.length === 1 && only)

@@ -25,7 +25,10 @@ export const LazyCalendarExport = lazyScreen(() =>
   import('./calendar-export/CalendarExport').then((m) => m.CalendarExport),
 );
 export const LazySharePicture = lazyScreen(() =>
-  import('./picture/SharePicture').then((m) => m.SharePicture),
+  import('./picture/SharePicture').then((m) => {
+    m.warmPicture();
+    return m.SharePicture;
+  }),
 );
 export const LazyAboutDialog = lazyDialog(() => import('./home/AboutDialog').then((m) => m.AboutDialog));
 

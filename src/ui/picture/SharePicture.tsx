@@ -22,6 +22,8 @@ import { PageFrame } from '../home/PageFrame';
 import { Navigation } from '../navigation/navigation';
 import { type DrawnPicture, drawPicture } from './picture-client';
 
+export { warmPicture } from './picture-client';
+
 const KINDS: [PictureKind, string][] = [
   ['grid', 'Week grid'],
   ['list', 'List of days'],
@@ -139,6 +141,8 @@ export function SharePicture() {
                     key={url}
                     component="img"
                     src={url}
+                    loading="lazy"
+                    decoding="async"
                     alt={
                       current.urls.length === 1
                         ? `${label} of ${title}`

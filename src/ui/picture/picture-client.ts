@@ -6,6 +6,11 @@ export interface DrawRequest {
   input: PictureInput;
 }
 
+/** Starts the worker and its fonts loading before the first picture is asked for. */
+export interface WarmRequest {
+  warm: true;
+}
+
 export type DrawReply =
   { id: number; ok: true; pages: Blob[]; sizes: [number, number][] } | { id: number; ok: false };
 
@@ -52,4 +57,13 @@ export function drawPicture(input: DrawRequest['input']): Promise<DrawnPicture> 
       reject(error instanceof Error ? error : new Error(String(error)));
     }
   });
+}
+
+/** The screen is on its way: the worker and its fonts get ready while it slides in. */
+export function warmPicture(): void {
+  try {
+    theWorker().postMessage({ warm: true } satisfies WarmRequest);
+  } catch {
+    // The first drawing tries again.
+  }
 }

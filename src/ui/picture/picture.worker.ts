@@ -8,12 +8,12 @@ import regular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url'
 import bold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import { layoutPicture } from '../../core/picture-layout';
 import { paintPage } from './paint';
-import type { DrawReply, DrawRequest } from './picture-client';
+import type { DrawReply, DrawRequest, WarmRequest } from './picture-client';
 
 const scope = self as unknown as {
   fonts: FontFaceSet;
   postMessage(message: DrawReply): void;
-  onmessage: ((event: MessageEvent<DrawRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<DrawRequest | WarmRequest>) => void) | null;
 };
 
 let fonts: Promise<unknown> | null = null;
@@ -62,5 +62,9 @@ async function draw(request: DrawRequest): Promise<DrawReply> {
 
 scope.onmessage = (event) => {
   const request = event.data;
+  if ('warm' in request) {
+    void loadFonts();
+    return;
+  }
   draw(request).then(scope.postMessage.bind(scope), () => scope.postMessage({ id: request.id, ok: false }));
 };
