@@ -102,10 +102,10 @@ const DAY_FONT = font(13, 700);
 const CODE_FONT = font(12, 700);
 const SMALL_FONT = font(11);
 const SMALL_BOLD = font(11, 700);
-const LIST_DAY_FONT = font(15, 700);
-const LIST_PERIOD_FONT = font(13, 700);
-const LIST_CODE_FONT = font(14, 700);
-const LIST_TITLE_FONT = font(12, 400, true);
+const LIST_DAY_FONT = font(14, 700);
+const LIST_PERIOD_FONT = font(12, 700);
+const LIST_CODE_FONT = font(13, 700);
+const LIST_TITLE_FONT = font(11, 400, true);
 
 const MARGIN = dp(12);
 const PAD = dp(4);
@@ -377,11 +377,11 @@ function gridPages(input: PictureInput, measure: Measure): PicturePage[] {
     const top = header(page, input, measure);
     const gridTop = top + GRID.dayHeader;
     const left = MARGIN + GRID.axis;
-    const mins = cols.map((c) => (c.to - c.from) * GRID.lane);
-    const even = room / cols.length;
-    const widths = mins.every((m) => m <= even)
-      ? mins.map(() => even)
-      : mins.map((m) => m + (room - mins.reduce((s, x) => s + x, 0)) / cols.length);
+    // Each column as wide as its lanes need of the room: side by side blocks keep the width
+    // of a block alone.
+    const lanes = cols.map((c) => c.to - c.from);
+    const total = lanes.reduce((s, x) => s + x, 0);
+    const widths = lanes.map((l) => (room * l) / total);
     for (let h = 0; h <= hours; h++) {
       const y = gridTop + h * GRID.hour;
       page.rects.push({ x: left, y, w: room, h: 1, color: PICTURE_COLORS.line });
@@ -389,7 +389,7 @@ function gridPages(input: PictureInput, measure: Measure): PicturePage[] {
     }
     let x = left;
     cols.forEach((c, i) => {
-      const w = widths[i] ?? even;
+      const w = widths[i] ?? 0;
       page.rects.push({ x, y: gridTop, w: 1, h: hours * GRID.hour, color: PICTURE_COLORS.line });
       text(page, DAY_KEYS[c.day] ?? '', x + PAD, top + dp(2), DAY_FONT, PICTURE_COLORS.accent);
       for (const p of c.placed) {
@@ -437,10 +437,10 @@ function gridBlockText(
 }
 
 const LIST = {
-  dayHeader: LIST_DAY_FONT.lineHeight + dp(10),
+  dayHeader: LIST_DAY_FONT.lineHeight + dp(6),
   left: dp(104),
-  pad: dp(6),
-  gap: dp(4),
+  pad: dp(4),
+  gap: dp(3),
 };
 const LIST_ROW =
   2 * LIST.pad +
@@ -490,7 +490,7 @@ function listPages(input: PictureInput, measure: Measure): PicturePage[] {
           page,
           continued ? `${name} (continued)` : name,
           MARGIN,
-          y + dp(4),
+          y + dp(2),
           LIST_DAY_FONT,
           PICTURE_COLORS.accent,
         );
@@ -501,7 +501,7 @@ function listPages(input: PictureInput, measure: Measure): PicturePage[] {
       listRowText(page, input, box, p.course, measure);
       y += LIST_ROW + LIST.gap;
     }
-    y += dp(6);
+    y += dp(4);
   });
   pages.forEach((pg, n) => {
     footer(pg, input, n + 1, pages.length);
