@@ -48,11 +48,14 @@ export interface PictureText {
   align?: 'right';
 }
 
-export interface PictureRect {
+interface Box {
   x: number;
   y: number;
   w: number;
   h: number;
+}
+
+export interface PictureRect extends Box {
   color: string;
 }
 
@@ -294,12 +297,7 @@ function footer(page: PicturePage, input: PictureInput, n: number, of: number): 
   if (of > 1) text(page, `${n} / ${of}`, page.width - MARGIN, y, SMALL_FONT, PICTURE_COLORS.soft, 'right');
 }
 
-function block(
-  page: PicturePage,
-  day: number,
-  p: { course: CourseProperties; index: number },
-  r: { x: number; y: number; w: number; h: number },
-): { x: number; y: number; w: number; h: number } {
+function block(page: PicturePage, day: number, p: { course: CourseProperties; index: number }, r: Box): Box {
   const star = p.course.star;
   const fill = star ? PICTURE_COLORS.starred : PICTURE_COLORS.block;
   page.rects.push({ ...r, color: fill });
@@ -372,7 +370,7 @@ function gridPages(input: PictureInput, measure: Measure): PicturePage[] {
   }
 
   const height = MARGIN + TITLE_H + GRID.dayHeader + hours * GRID.hour + FOOTER_H + MARGIN;
-  return pages.map((cols, n) => {
+  return pages.map((cols) => {
     const page = emptyPage(width, height);
     const top = header(page, input, measure);
     const gridTop = top + GRID.dayHeader;
@@ -406,7 +404,6 @@ function gridPages(input: PictureInput, measure: Measure): PicturePage[] {
       }
       x += w;
     });
-    footer(page, input, n + 1, pages.length);
     return page;
   });
 }
@@ -415,7 +412,7 @@ function gridPages(input: PictureInput, measure: Measure): PicturePage[] {
 function gridBlockText(
   page: PicturePage,
   input: PictureInput,
-  box: { x: number; y: number; w: number; h: number },
+  box: Box,
   course: CourseProperties,
   measure: Measure,
 ): void {
@@ -503,16 +500,13 @@ function listPages(input: PictureInput, measure: Measure): PicturePage[] {
     }
     y += dp(4);
   });
-  pages.forEach((pg, n) => {
-    footer(pg, input, n + 1, pages.length);
-  });
   return pages;
 }
 
 function listRowText(
   page: PicturePage,
   input: PictureInput,
-  box: { x: number; y: number; w: number; h: number },
+  box: Box,
   course: CourseProperties,
   measure: Measure,
 ): void {
@@ -542,5 +536,9 @@ function listRowText(
  * phone-screen pages.
  */
 export function layoutPicture(input: PictureInput, measure: Measure): PicturePage[] {
-  return input.kind === 'grid' ? gridPages(input, measure) : listPages(input, measure);
+  const pages = input.kind === 'grid' ? gridPages(input, measure) : listPages(input, measure);
+  pages.forEach((page, n) => {
+    footer(page, input, n + 1, pages.length);
+  });
+  return pages;
 }
