@@ -75,6 +75,7 @@ test('a timetable created from the intro page opens, is listed with today, and i
     'Import New',
     'Scan to Get',
     'Export to calendar',
+    'Share as picture',
     'Send Feedback',
     'About',
   ]);
