@@ -25,6 +25,12 @@ export const LazyCalendarExport = lazyScreen(() =>
   import('./calendar-export/CalendarExport').then((m) => m.CalendarExport),
 );
 export const LazyTermScreen = lazyScreen(() => import('./term/TermScreen').then((m) => m.TermScreen));
+export const LazySharePicture = lazyScreen(() =>
+  import('./picture/SharePicture').then((m) => {
+    m.warmPicture();
+    return m.SharePicture;
+  }),
+);
 export const LazyAboutDialog = lazyDialog(() => import('./home/AboutDialog').then((m) => m.AboutDialog));
 
 export function openCreateNew(switchController: SwitchTimetableController): void {
@@ -37,4 +43,8 @@ export function openCalendarExport(): void {
 
 export function openTermScreen(addController: AddTimetableController): void {
   Navigation.push(<LazyTermScreen addController={addController} />, 'right');
+}
+
+export function openSharePicture(): void {
+  Navigation.push(<LazySharePicture />, 'right');
 }

@@ -76,6 +76,7 @@ test('a timetable created from the intro page opens, is listed with today, and i
     'Scan to Get',
     'Term and weeks',
     'Export to calendar',
+    'Share as picture',
     'Send Feedback',
     'About',
   ]);

@@ -20,11 +20,13 @@ import {
   LazyCreateNew,
   LazyDrawer,
   LazyFeedback,
+  LazySharePicture,
   LazySwipeableDrawer,
   LazyTermScreen,
   openCalendarExport,
   openCreateNew,
   openTermScreen,
+  openSharePicture,
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { weekShown } from '../timetable/week-shown';
@@ -43,6 +45,7 @@ const OPEN_MENU = [
   'Scan to Get',
   'Term and weeks',
   'Export to calendar',
+  'Share as picture',
   'Send Feedback',
   'About',
 ] as const;
@@ -234,6 +237,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
     if (item.startsWith('Create')) void LazyCreateNew.preload();
     else if (item.startsWith('Export')) void LazyCalendarExport.preload();
     else if (item.startsWith('Term')) void LazyTermScreen.preload();
+    else if (item === 'Share as picture') void LazySharePicture.preload();
     else if (item.startsWith('Send Feedback')) void LazyFeedback.preload();
     else if (item.startsWith('About')) void LazyAboutDialog.preload();
     const delay = !timetableOpen && item === 'Send Feedback' ? FEEDBACK_ALONE_DELAY_MS : MENU_DELAY_MS;
@@ -242,6 +246,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
       else if (item.startsWith('Import')) importFromFile(switchController).catch(() => {});
       else if (item.startsWith('Export')) openCalendarExport();
       else if (item.startsWith('Term')) openTermScreen(controllers.addController);
+      else if (item === 'Share as picture') openSharePicture();
       else if (item.startsWith('Send Feedback')) Navigation.push(<LazyFeedback />, 'right');
       else if (item.startsWith('About')) onAbout();
     }, delay);
