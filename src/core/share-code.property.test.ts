@@ -6,7 +6,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { useMemoryPorts } from '../test-support/ports';
-import { CourseProperties, DAY_KEYS, TIMETABLE_KEYS } from './course';
+import { CourseProperties, DAY_KEYS } from './course';
 import { SwitchTimetableController } from './observable';
 import { ScanSession, SHARE_SEPARATOR, saveScannedTimetable, shareCode } from './share-code';
 import { NLayout } from './state';
@@ -46,7 +46,17 @@ class ExpectedScan {
     const parts = text.split('!x@');
     if (parts.length === 9 && !this.texts.includes(text)) {
       const total = decimal(parts[0]!);
-      if (total !== null) {
+      const index = decimal(parts[1]!);
+      const belongs =
+        total !== null &&
+        total >= 1 &&
+        total <= 10_000 &&
+        index !== null &&
+        index >= 1 &&
+        index <= total &&
+        (this.texts.length === 0 || total === this.total) &&
+        ['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN'].includes(parts[2]!);
+      if (belongs) {
         this.total = total;
         const s = decimal(parts[7]!);
         const e = decimal(parts[8]!);
@@ -84,10 +94,18 @@ const time = fc.oneof(fc.integer({ min: 0, max: 2_000_000_000_000 }), fc.constan
 
 const validCode = fc
   .record({
-    total: fc.integer({ min: 0, max: 8 }),
-    index: fc.integer({ min: 0, max: 8 }),
+    // Mostly codes of one share of five, some of other shares or out of range.
+    total: fc.oneof(
+      { weight: 12, arbitrary: fc.constant(5) },
+      { weight: 1, arbitrary: fc.integer({ min: 0, max: 8 }) },
+    ),
+    index: fc.oneof(
+      { weight: 12, arbitrary: fc.integer({ min: 1, max: 5 }) },
+      { weight: 1, arbitrary: fc.integer({ min: -1, max: 8 }) },
+    ),
     day: fc.oneof(
-      { weight: 4, arbitrary: fc.constantFrom(...TIMETABLE_KEYS) },
+      { weight: 8, arbitrary: fc.constantFrom(...DAY_KEYS) },
+      { weight: 1, arbitrary: fc.constantFrom('ALL', '__proto__', 'Mon', 'constructor') },
       { weight: 1, arbitrary: field },
     ),
     period: field,
@@ -119,12 +137,12 @@ const NOT_INTEGERS = [
   '1_000',
   '5\n',
 ];
-const INTEGERS_TOO = ['+5', '-0', '007', '-9007199254740991'];
+const INTEGERS_TOO = ['+5', '-0', '007', '-9007199254740991', '-1', '10000', '10001', '999999999'];
 const SEPARATORS = ['!x', 'x@', '!X@', '!x @', '! x@', '!x@!x@', '!ｘ@', '|'];
 
 type Near =
   | { kind: 'drop' | 'duplicateField'; at: number }
-  | { kind: 'number'; at: 0 | 7 | 8; value: string }
+  | { kind: 'number'; at: 0 | 1 | 7 | 8; value: string }
   | { kind: 'separator'; at: number; value: string }
   | { kind: 'inside'; at: number }
   | { kind: 'wrap'; before: string; after: string };
@@ -133,7 +151,7 @@ const near: fc.Arbitrary<Near> = fc.oneof(
   fc.record({ kind: fc.constantFrom('drop' as const, 'duplicateField' as const), at: fc.nat(8) }),
   fc.record({
     kind: fc.constant('number' as const),
-    at: fc.constantFrom(0 as const, 7 as const, 8 as const),
+    at: fc.constantFrom(0 as const, 1 as const, 7 as const, 8 as const),
     value: fc.constantFrom(...NOT_INTEGERS, ...INTEGERS_TOO),
   }),
   fc.record({
@@ -183,7 +201,7 @@ function nearMiss(fields: string[], n: Near): string {
 const reports = fc
   .array(
     fc.oneof(
-      { weight: 4, arbitrary: validCode.map((f) => ({ kind: 'text' as const, text: join(f) })) },
+      { weight: 6, arbitrary: validCode.map((f) => ({ kind: 'text' as const, text: join(f) })) },
       {
         weight: 4,
         arbitrary: fc
@@ -313,8 +331,11 @@ describe('the scanner on generated reports', () => {
           const code = shareCode(Number(fields[0]), Number(fields[1]), 'WED', course);
           const session = new ScanSession();
           session.onDetect(code);
-          // A field holding the separator makes a code the scanner cannot take; nothing else does.
-          const taken = !fields.slice(3, 7).some((f) => f.includes(SHARE_SEPARATOR));
+          // A field holding the separator makes a code the scanner cannot take, and so does an
+          // index outside its total; nothing else does.
+          const [total, index] = [Number(fields[0]), Number(fields[1])];
+          const taken =
+            !fields.slice(3, 7).some((f) => f.includes(SHARE_SEPARATOR)) && index >= 1 && index <= total;
           expect(session.scannedCourses.length).toBe(taken ? 1 : 0);
           if (taken) expect(session.scannedCourses[0]!.cTitle).toBe(fields[5]);
         }),

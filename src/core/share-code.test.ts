@@ -7,6 +7,7 @@ import {
   checkScanName,
   createTimetable,
   generateGRCodes,
+  MAX_SHARE_TOTAL,
   NAME_REQUIRED,
   parseStrictInt,
   ScanSession,
@@ -192,25 +193,55 @@ describe('makeList', () => {
     expect(seen).toEqual([good(5, 3), good(5, 1), good(5, 2)]);
   });
 
-  it('checks nothing else: odd index and day text, an index twice with other content', () => {
+  it.each<[string, string[]]>([
+    ['an index above the total ("4 of 2")', [good(2, 4)]],
+    ['an index of 0', [good(2, 0)]],
+    ['a negative index', [good(2, -1)]],
+    ['an index that is not a number', [good(2, 'x')]],
+    ['a total of 0', [good(0, 1)]],
+    ['an absurd total', [good(999_999_999, 1)]],
+    ['a total just over what a carousel can hold', [good(MAX_SHARE_TOTAL + 1, 1)]],
+    ['a day that is not one of the seven', [good(2, 1, '__proto__')]],
+    ['"ALL", which no course is filed under', [good(2, 1, 'ALL')]],
+    ['a day in the wrong case', [good(2, 1, 'Mon')]],
+    ['a total that disagrees with the code already taken', [good(3, 1), good(5, 2)]],
+  ])('is not a share code: %s (ignored, the total kept, its sound plays)', (_name, texts) => {
     const session = new ScanSession();
-    session.makeList(code(2, 'x', 'Funday', '', '', '', '', -3, '+4'));
-    session.makeList(code(2, 'x', 'Funday', '', 'other', '', '', -3, '+4'));
+    const sounds = texts.map((text) => session.onDetect(text));
+    const first = texts.length > 1 ? texts[0]! : null;
+    expect(session.scannedTexts).toEqual(first ? [first] : []);
+    expect(session.scannedCourses).toHaveLength(first ? 1 : 0);
+    expect(session.expectedTotal.value).toBe(first ? 3 : 0);
+    expect(sounds.at(-1)).toBe(first ? 'beep' : 'err');
+  });
+
+  it('takes the largest total a carousel can hold, and its last index', () => {
+    const session = new ScanSession();
+    session.makeList(good(MAX_SHARE_TOTAL, MAX_SHARE_TOTAL, 'SUN'));
+    expect(session.scannedCourses.map((c) => [c.id, c.day])).toEqual([[String(MAX_SHARE_TOTAL), 'SUN']]);
+    expect(session.expectedTotal.value).toBe(MAX_SHARE_TOTAL);
+  });
+
+  it('takes an index twice when the content differs, in the order seen', () => {
+    const session = new ScanSession();
+    session.makeList(code(2, '01', 'FRI', '', '', '', '', -3, '+4'));
+    session.makeList(code(2, '01', 'FRI', '', 'other', '', '', -3, '+4'));
     expect(session.scannedCourses.map((c) => c.toJson())).toEqual([
-      { id: 'x', period: '', cCode: '', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'Funday' },
-      { id: 'x', period: '', cCode: 'other', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'Funday' },
+      { id: '01', period: '', cCode: '', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'FRI' },
+      { id: '01', period: '', cCode: 'other', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'FRI' },
     ]);
   });
 
-  it('follows the latest total, also when it changes back and forth', () => {
+  it('follows the total of a code refused for its times until a code is taken, then holds it', () => {
     const session = new ScanSession();
-    session.makeList(good(5, 1));
-    session.makeList(good(3, 2));
-    expect(session.expectedTotal.value).toBe(3);
-    session.makeList(good(3, 2)); // a repeat changes nothing, not even the total
     session.makeList(good(4, 3, 'MON', 'bad')); // refused for its time, but its total counts
     expect(session.expectedTotal.value).toBe(4);
-    expect(session.scannedCourses).toHaveLength(2);
+    session.makeList(good(3, 2)); // the first code taken sets its own total
+    expect(session.expectedTotal.value).toBe(3);
+    session.makeList(good(5, 1, 'MON', 'bad')); // another share's total no longer counts
+    session.makeList(good(3, 2)); // a repeat changes nothing
+    expect(session.expectedTotal.value).toBe(3);
+    expect(session.scannedCourses.map((c) => c.id)).toEqual(['2']);
   });
 });
 
@@ -235,36 +266,36 @@ describe('detection: which sound', () => {
 });
 
 describe('makeTimetable', () => {
-  it('files records under their day in acceptance order and drops unknown days', () => {
+  it('files records under their day in acceptance order', () => {
     const session = new ScanSession();
-    const days = ['WED', 'MON', 'ALL', 'WED', 'Mon', 'THU', 'THUR', 'WED', ''];
+    const days = ['WED', 'MON', 'WED', 'THUR', 'WED'];
     days.forEach((day, i) => {
       session.makeList(
-        code(9, i + 1, day, `p${i + 1}`, `C${i + 1}`, `T${i + 1}`, `V${i + 1}`, 100 - i, 200 - i),
+        code(5, i + 1, day, `p${i + 1}`, `C${i + 1}`, `T${i + 1}`, `V${i + 1}`, 100 - i, 200 - i),
       );
     });
     NLecture.data = emptyTimetable();
     let clock = 1700000000000;
     const data = session.makeTimetable(() => clock++);
     expect(Object.keys(data)).toEqual(['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN', 'ALL']);
-    expect(data.WED.map((c) => c.cCode)).toEqual(['C1', 'C4', 'C8']);
+    expect(data.WED.map((c) => c.cCode)).toEqual(['C1', 'C3', 'C5']);
     expect(data.MON.map((c) => c.cCode)).toEqual(['C2']);
-    expect(data.THUR.map((c) => c.cCode)).toEqual(['C7']);
+    expect(data.THUR.map((c) => c.cCode)).toEqual(['C4']);
     expect(data.ALL).toEqual([]);
     expect(NLecture.data.WED).toEqual([]);
     expect(data.WED[1]!.toJson()).toEqual({
-      id: '1700000000003',
-      period: 'p4',
-      cCode: 'C4',
-      cTitle: 'T4',
-      venue: 'V4',
+      id: '1700000000002',
+      period: 'p3',
+      cCode: 'C3',
+      cTitle: 'T3',
+      venue: 'V3',
       level: '',
       dept: '',
       cName: '',
       cPhone: '',
       cMail: '',
-      sMilli: 97,
-      eMilli: 197,
+      sMilli: 98,
+      eMilli: 198,
       star: false,
       alarmID: -1,
       day: 'WED',
@@ -307,6 +338,7 @@ describe('saving a scan', () => {
   });
 
   it('writes the file and the list, then opens it; the count is what the timetable holds', async () => {
+    // "ALL" is no day to file a course under: that code is not taken.
     const session = scanned(['TUE', 'ALL', 'TUE', 'SUN']);
     const fid = await saveScannedTimetable(session, 'Friends', switcher);
     const file = JSON.parse(ports.fs.text(`/timetables/${fid}.tamsel`)!) as Record<

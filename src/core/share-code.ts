@@ -19,6 +19,13 @@ import { openTimetable, registerTimetable } from './timetable-ops';
 
 export const SHARE_SEPARATOR = '!x@';
 export const SHARE_FIELD_COUNT = 9;
+/**
+ * The most codes a share can announce. The carousel shows one code every 2 s, so a round of
+ * 10,000 takes over five and a half hours of two phones held together: no real share comes
+ * near it (the largest timetables the app is measured with hold 1,000 courses), and anything
+ * above is a stray code, not a share.
+ */
+export const MAX_SHARE_TOTAL = 10_000;
 
 /** The share code: nine fields joined by the separator, values as stored, never escaped. */
 export function shareCode(total: number, index: number, day: DayKey, course: CourseProperties): string {
@@ -118,18 +125,31 @@ export type ScanSound = 'beep' | 'err';
 export class ScanSession {
   /** Raw text of the code accepted last; rows and progress rebuild on it. */
   readonly lastScannedText = new ObservableValue('');
-  /** Field 1 of the latest new nine-field code whose field 1 is an integer. */
+  /** Field 1 of the latest new code that passed the share code's checks up to its times. */
   readonly expectedTotal = new ObservableValue(0);
   readonly scannedCourses: ScannedCourseModel[] = [];
   readonly scannedTexts: string[] = [];
+
+  /**
+   * The total of a code that may belong to this share, or null: 1 to the most a carousel
+   * holds, the index within it, and the same total as every code taken so far.
+   */
+  private shareTotal(totalText: string, indexText: string): number | null {
+    const total = parseStrictInt(totalText);
+    if (total === null || total < 1 || total > MAX_SHARE_TOTAL) return null;
+    const index = parseStrictInt(indexText);
+    if (index === null || index < 1 || index > total) return null;
+    if (this.scannedTexts.length > 0 && total !== this.expectedTotal.value) return null;
+    return total;
+  }
 
   /** Takes a scanned text when it is a new share code; anything else changes nothing. */
   makeList(text: string): void {
     const parts = text.split(SHARE_SEPARATOR);
     if (parts.length !== SHARE_FIELD_COUNT) return;
     if (this.scannedTexts.includes(text)) return;
-    const total = parseStrictInt(parts[0]!);
-    if (total === null) return;
+    const total = this.shareTotal(parts[0]!, parts[1]!);
+    if (total === null || !isDayKey(parts[2])) return;
     // The total counts even when the times below turn the code down.
     this.expectedTotal.value = total;
     const sMilli = parseStrictInt(parts[7]!);
@@ -166,8 +186,8 @@ export class ScanSession {
   }
 
   /**
-   * A new timetable from the scanned courses in acceptance order. Records whose day is not a
-   * weekday key ("ALL" included) are dropped. The open timetable is not touched.
+   * A new timetable from the scanned courses in acceptance order. The scan takes only weekday
+   * keys; a record with any other day would be dropped. The open timetable is not touched.
    */
   makeTimetable(now: () => number = NCalendar.getTimeStamp): TimetableData {
     const data = emptyTimetable();

@@ -78,13 +78,14 @@ describe('CScanner', () => {
     expect(screen.getByRole('status')).toHaveTextContent('1 of 3 scanned');
     show(code(3, 1, 'MON'));
     show(code(3, 3, 'WED')); // seen again after another code: taken once only
-    show(code(3, 2, 'FUNDAY'));
+    show(code(3, 2, 'FUNDAY')); // not a day: not a share code
+    show(code(3, 2, 'TUE'));
     expect(rows()).toHaveLength(3);
     expect(screen.getByRole('status')).toHaveTextContent('Scan Complete. Please Save.');
-    expect(sounds.played).toEqual(['err', 'beep', 'beep', 'beep', 'err']);
+    expect(sounds.played).toEqual(['err', 'beep', 'beep', 'beep', 'beep', 'err']);
   });
 
-  it('saves under a typed name: empty refused, then both closed, the entry counts the courses placed', async () => {
+  it('saves under a typed name: empty refused, then both closed, the entry counts the courses taken', async () => {
     open();
     await act(async () => {});
     show(code(3, 1, 'MON'));
