@@ -5,6 +5,7 @@
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { FirstReleaseRecord } from '../test-support/first-release-scanner';
 import { useMemoryPorts } from '../test-support/ports';
 import { CourseProperties, DAY_KEYS } from './course';
 import { SwitchTimetableController } from './observable';
@@ -24,16 +25,7 @@ function decimal(text: string): number | null {
   return Number(big);
 }
 
-interface Row {
-  id: string;
-  day: string;
-  period: string;
-  cCode: string;
-  cTitle: string;
-  venue: string;
-  sMilli: number;
-  eMilli: number;
-}
+type Row = FirstReleaseRecord;
 
 class ExpectedScan {
   texts: string[] = [];

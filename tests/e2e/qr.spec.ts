@@ -1,8 +1,9 @@
-import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { type Browser, devices, expect, type Page, type TestInfo, test } from '@playwright/test';
 import {
   currentCard,
   decodePng,
   launchWithCamera,
+  type Shot,
   shootAllCards,
   smallestVersion,
   writeY4m,
@@ -117,6 +118,26 @@ async function phoneB(browser: Browser, baseURL: string): Promise<Page> {
   return context.newPage();
 }
 
+/** A second browser whose camera sees the shot cards in `order`, one second each, round and round. */
+function cameraSeeing(testInfo: TestInfo, shots: Map<number, Shot>, order: number[]): Promise<Browser> {
+  const feed = testInfo.outputPath('feed.y4m');
+  writeY4m(
+    feed,
+    order.map((i) => shots.get(i)!.png),
+  );
+  return launchWithCamera(testInfo, feed);
+}
+
+/** Saves the scan under `name` and waits for the new timetable to open. */
+async function saveAs(b: Page, name: string): Promise<void> {
+  await b.getByRole('button', { name: 'Save Timetable' }).click();
+  const dialog = b.getByRole('dialog', { name: 'New Timetable' });
+  await dialog.getByRole('textbox', { name: 'Enter timetable name*' }).fill(name);
+  await dialog.getByRole('button', { name: 'Proceed' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(b.getByRole('banner').getByRole('heading', { name })).toBeVisible();
+}
+
 test('one phone shows the share, the other phone\u2019s camera reads it, saves it and opens it', async ({
   page,
   baseURL,
@@ -131,14 +152,8 @@ test('one phone shows the share, the other phone\u2019s camera reads it, saves i
     expect(shot.decoded).toEqual({ text: card.code, version: smallestVersion(card.code), modes: ['byte'] });
   }
 
-  // Phone B's camera sees A's cards in a mixed order, one second each, round and round.
-  const feed = testInfo.outputPath('feed.y4m');
   const order = [4, 2, 6, 1, 5, 3];
-  writeY4m(
-    feed,
-    order.map((i) => shots.get(i)!.png),
-  );
-  const browserB = await launchWithCamera(testInfo, feed);
+  const browserB = await cameraSeeing(testInfo, shots, order);
   try {
     const b = await phoneB(browserB, baseURL!);
     await b.addInitScript(() => {
@@ -176,12 +191,7 @@ test('one phone shows the share, the other phone\u2019s camera reads it, saves i
     expect(played.filter((d) => d < 0.2).length).toBeGreaterThanOrEqual(5); // beep for the first five
     expect(played.at(-1)).toBeCloseTo(0.35, 1); // err once complete
 
-    await b.getByRole('button', { name: 'Save Timetable' }).click();
-    const dialog = b.getByRole('dialog', { name: 'New Timetable' });
-    await dialog.getByRole('textbox', { name: 'Enter timetable name*' }).fill('From Ada');
-    await dialog.getByRole('button', { name: 'Proceed' }).click();
-    await expect(dialog).toBeHidden();
-    await expect(b.getByRole('banner').getByRole('heading', { name: 'From Ada' })).toBeVisible();
+    await saveAs(b, 'From Ada');
 
     const [name] = await listFiles(b, '/timetables');
     const fid = name!.replace('.tamsel', '');
@@ -274,13 +284,7 @@ test('a term and courses on set weeks travel in one more code, and the scanned t
   expect(extra.chip).toBe('5 of 5');
   expect(extra.decoded).toEqual({ text: weeksCode, version: smallestVersion(weeksCode), modes: ['byte'] });
 
-  const feed = testInfo.outputPath('feed.y4m');
-  const order = [3, 5, 1, 4, 2];
-  writeY4m(
-    feed,
-    order.map((i) => shots.get(i)!.png),
-  );
-  const browserB = await launchWithCamera(testInfo, feed);
+  const browserB = await cameraSeeing(testInfo, shots, [3, 5, 1, 4, 2]);
   try {
     const b = await phoneB(browserB, baseURL!);
     await b.goto('/');
@@ -293,11 +297,7 @@ test('a term and courses on set weeks travel in one more code, and the scanned t
         .filter({ hasText: 'Term and weeks' }),
     ).toHaveText('5 of 5Term and weeks16 Sept, 2026 – 18 Dec, 2026 · Break week 7 · 3 courses on set weeks');
 
-    await b.getByRole('button', { name: 'Save Timetable' }).click();
-    const dialog = b.getByRole('dialog', { name: 'New Timetable' });
-    await dialog.getByRole('textbox', { name: 'Enter timetable name*' }).fill('Lab weeks');
-    await dialog.getByRole('button', { name: 'Proceed' }).click();
-    await expect(b.getByRole('banner').getByRole('heading', { name: 'Lab weeks' })).toBeVisible();
+    await saveAs(b, 'Lab weeks');
 
     const [name] = await listFiles(b, '/timetables');
     const file = JSON.parse((await readFile(b, timetablePath(name!.replace('.tamsel', ''))))!) as Record<
