@@ -25,8 +25,8 @@ import {
   LazyTermScreen,
   openCalendarExport,
   openCreateNew,
-  openTermScreen,
   openSharePicture,
+  openTermScreen,
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { weekShown } from '../timetable/week-shown';
