@@ -21,12 +21,18 @@ export interface PopupMenuProps {
   transformOrigin?: MenuProps['transformOrigin'];
 }
 
-/** A pop-up menu of 48-high rows, each an optional icon and its text. */
+const LANDMARK = 'header, main, nav, aside, footer, [role="banner"], [role="main"], [role="region"]';
+
+/**
+ * A pop-up menu of 48-high rows, each an optional icon and its text. It opens inside the
+ * landmark of the button that opened it (the app bar, the screen's body), where assistive
+ * technology finds it as part of that area.
+ */
 export function PopupMenu({ items, onChoose, minWidth = 160, ...menu }: PopupMenuProps) {
   return (
-    <Menu {...menu}>
+    <Menu {...menu} container={menu.anchorEl?.closest<HTMLElement>(LANDMARK) ?? undefined}>
       {items.map(({ label, icon }) => (
-        <MenuItem key={label} onClick={() => onChoose(label)} sx={{ minHeight: 48, minWidth }}>
+        <MenuItem key={label} onClick={() => onChoose(label)} sx={{ minWidth }}>
           {icon && <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>}
           {icon ? <ListItemText>{label}</ListItemText> : label}
         </MenuItem>

@@ -81,7 +81,12 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
   const { shown, edge } = useProgressiveCount(list.length, first, 4);
   return (
     <div className="day-page">
-      <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>
+      {/* An empty day holds nothing to focus: where it scrolls (a phone on its side), keys reach it. */}
+      <div
+        className="day-scroll"
+        style={{ touchAction: PAGE_TOUCH_ACTION }}
+        tabIndex={list.length === 0 ? 0 : undefined}
+      >
         {list.length === 0 ? (
           <EmptyDay />
         ) : (
