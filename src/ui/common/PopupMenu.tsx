@@ -2,7 +2,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu, { type MenuProps } from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 export interface PopupMenuItem {
   label: string;
@@ -29,8 +29,12 @@ const LANDMARK = 'header, main, nav, aside, footer, [role="banner"], [role="main
  * technology finds it as part of that area.
  */
 export function PopupMenu({ items, onChoose, minWidth = 160, ...menu }: PopupMenuProps) {
+  // Kept while the menu closes (its opener lets go of the anchor): a menu moved to another
+  // container in mid-exit would never finish closing.
+  const container = useRef<HTMLElement | undefined>(undefined);
+  if (menu.anchorEl) container.current = menu.anchorEl.closest<HTMLElement>(LANDMARK) ?? undefined;
   return (
-    <Menu {...menu} container={menu.anchorEl?.closest<HTMLElement>(LANDMARK) ?? undefined}>
+    <Menu {...menu} container={container.current}>
       {items.map(({ label, icon }) => (
         <MenuItem key={label} onClick={() => onChoose(label)} sx={{ minWidth }}>
           {icon && <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>}
