@@ -213,6 +213,9 @@ for (const orientation of ['portrait', 'landscape'] as const)
       await page.getByRole('menuitem', { name: 'Export to calendar' }).click();
       await expect(page.getByRole('button', { name: 'Export', exact: true })).toBeVisible();
       await expectAccessible(page, 'calendar export', info);
+      await page.getByRole('combobox', { name: 'Reminder' }).click();
+      await expect(page.getByRole('option').first()).toBeVisible();
+      await expectAccessible(page, 'calendar export, reminder choices', info);
     });
 
     test('a tab that stepped aside for a newer one', async ({ page, context }, info) => {

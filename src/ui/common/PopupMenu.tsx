@@ -3,6 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu, { type MenuProps } from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { type ReactNode, useRef } from 'react';
+import { landmarkOf } from './landmark';
 
 export interface PopupMenuItem {
   label: string;
@@ -21,8 +22,6 @@ export interface PopupMenuProps {
   transformOrigin?: MenuProps['transformOrigin'];
 }
 
-const LANDMARK = 'header, main, nav, aside, footer, [role="banner"], [role="main"], [role="region"]';
-
 /**
  * A pop-up menu of 48-high rows, each an optional icon and its text. It opens inside the
  * landmark of the button that opened it (the app bar, the screen's body), where assistive
@@ -32,7 +31,7 @@ export function PopupMenu({ items, onChoose, minWidth = 160, ...menu }: PopupMen
   // Kept while the menu closes (its opener lets go of the anchor): a menu moved to another
   // container in mid-exit would never finish closing.
   const container = useRef<HTMLElement | undefined>(undefined);
-  if (menu.anchorEl) container.current = menu.anchorEl.closest<HTMLElement>(LANDMARK) ?? undefined;
+  if (menu.anchorEl) container.current = landmarkOf(menu.anchorEl);
   return (
     <Menu {...menu} container={container.current}>
       {items.map(({ label, icon }) => (
