@@ -223,8 +223,13 @@ for (const orientation of ['portrait', 'landscape'] as const)
       await expect(page.getByRole('button', { name: /^Open timetable/ })).toBeVisible();
       const newer = await context.newPage();
       await newer.goto('/');
-      await expect(page.getByRole('alertdialog', { name: 'Tamsel is open in another tab.' })).toBeVisible();
+      const guard = page.getByRole('alertdialog', { name: 'Tamsel is open in another tab.' });
+      await expect(guard).toBeVisible();
       await expectAccessible(page, 'other tab', info);
+      // Its button has the focus from the start: a ring says so, no ripple circle stands on it.
+      const useHere = guard.getByRole('button', { name: 'Use here' });
+      await expect(useHere).toBeFocused();
+      await expect(useHere.locator('.MuiTouchRipple-root > *')).toHaveCount(0);
     });
   });
 
