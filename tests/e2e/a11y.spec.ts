@@ -45,14 +45,6 @@ const LANDSCAPE: Record<string, { width: number; height: number }> = {
 
 /** axe finds nothing moderate or worse, and every control on show takes taps over 48 by 48. */
 async function expectAccessible(page: Page, screen: string, info: TestInfo): Promise<void> {
-  // At rest: a pushed screen has slid in and the home screen below has left the tree.
-  const exposedMains = () =>
-    page.evaluate(
-      () =>
-        [...document.querySelectorAll('main')].filter((m) => !m.closest('[inert], [aria-hidden="true"]'))
-          .length,
-    );
-  await expect.poll(exposedMains).toBeLessThanOrEqual(1);
   expect.soft(await scan(page, screen, info), `axe on ${screen}`).toEqual([]);
   expect.soft(await undersizedTargets(page), `tap areas on ${screen}`).toEqual([]);
 }

@@ -27,6 +27,14 @@ const REPORTED = new Set(['moderate', 'serious', 'critical']);
  */
 export async function scan(page: Page, screen: string, info: TestInfo): Promise<Finding[]> {
   await settle(page);
+  // At rest: a pushed screen has slid in and the home screen below has left the tree.
+  const exposedMains = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('main')].filter((m) => !m.closest('[inert], [aria-hidden="true"]'))
+          .length,
+    );
+  await expect.poll(exposedMains).toBeLessThanOrEqual(1);
   // A control's visible text must be part of its name, as voice control users say what they see.
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
