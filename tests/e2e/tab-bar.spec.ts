@@ -105,6 +105,6 @@ test('a tablet in landscape stays a tablet while the keyboard is up @tablet', as
   await field.blur();
   await page.setViewportSize({ width: 500, height: 800 });
   await field.pressSequentially('!');
-  // The size reaches the layout from the resize event, a frame or more after the window changed.
+  // The resize is answered in a render of its own, which a loaded machine may not have drawn yet.
   await expect.poll(padding).not.toBe(tablet);
 });

@@ -31,7 +31,17 @@ export function InstanceGuardScreen() {
       <Typography sx={{ fontSize: 14, opacity: 0.8 }}>
         Your timetables are safe. Use the app here to continue with everything saved so far.
       </Typography>
-      <Button variant="outlined" onClick={() => window.location.reload()} sx={{ minHeight: 48 }} autoFocus>
+      {/* Focused from the start, it would pulse a ripple until the tap; a ring marks the focus instead. */}
+      <Button
+        variant="outlined"
+        onClick={() => window.location.reload()}
+        disableFocusRipple
+        sx={{
+          minHeight: 48,
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+        }}
+        autoFocus
+      >
         Use here
       </Button>
     </Box>

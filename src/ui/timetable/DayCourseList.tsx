@@ -90,7 +90,12 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active, t
   const { shown, edge } = useProgressiveCount(list.length, first, 4);
   return (
     <div className="day-page">
-      <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>
+      {/* An empty day holds nothing to focus: where it scrolls (a phone on its side), keys reach it. */}
+      <div
+        className="day-scroll"
+        style={{ touchAction: PAGE_TOUCH_ACTION }}
+        tabIndex={list.length === 0 ? 0 : undefined}
+      >
         {isBreakDay(term, dayIndex, now) && <BreakLine />}
         {list.length === 0 ? (
           <EmptyDay />
