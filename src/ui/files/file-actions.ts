@@ -93,14 +93,20 @@ function release(result: DialogResult): void {
   if (result.kind === 'picked') void releaseCopy(current().fs, result.path);
 }
 
-/** The home menu's "Import New"; 200 ms after adding, back navigation closes what stands above. */
+/**
+ * The home menu's "Import New"; 200 ms after adding, back navigation closes what stood above
+ * then, and only that.
+ */
 export async function importFromFile(switchController: SwitchTimetableController): Promise<void> {
   const result = await pick();
   if (result === UNSTORED) return show(COULD_NOT_IMPORT);
   const outcome = await importFromFileOp(result, switchController);
   release(result);
   show(outcome.toast);
-  if (outcome.fid !== null) setTimeout(() => Navigation.back(), BACK_DELAY_MS);
+  if (outcome.fid !== null) {
+    const above = Navigation.top();
+    setTimeout(() => Navigation.backFrom(above), BACK_DELAY_MS);
+  }
 }
 
 /** The intro page's "Import". */
