@@ -9,7 +9,7 @@
  */
 import type { TimetableStore } from '../core/ports';
 import { androidSdkLevel } from '../platform/device';
-import { type FileSystem, fileText } from '../platform/files/types';
+import { type FileSystem, fileText, PARTIAL_SUFFIX } from '../platform/files/types';
 import type { AppPermission, PermissionLayer } from '../platform/permission';
 
 const SUPPORT_DIR = '';
@@ -99,8 +99,9 @@ async function folder(name: string): Promise<string> {
 
 /**
  * A write cut off by a kill leaves the browser's swap file of it ("x.tamsel.crswap",
- * "x.tamsel.1.crswap", ...), and each later kill adds one more. Only the active tab writes, and
- * none of its writes starts before its folders are swept, so every swap file found is an orphan.
+ * "x.tamsel.1.crswap", ...), and each later kill adds one more; a new file cut off leaves its
+ * partial copy. Only the active tab writes, and none of its writes starts before its folders
+ * are swept, so every such file found is an orphan.
  */
 function sweptOnce(path: string): Promise<void> {
   const s = current();
@@ -108,7 +109,8 @@ function sweptOnce(path: string): Promise<void> {
   if (sweep === undefined) {
     sweep = (async () => {
       for (const name of await s.fs.list(path)) {
-        if (name.endsWith('.crswap')) await s.fs.delete(`${path}/${name}`).catch(() => {});
+        if (name.endsWith('.crswap') || name.endsWith(PARTIAL_SUFFIX))
+          await s.fs.delete(`${path}/${name}`).catch(() => {});
       }
     })().catch(() => {});
     s.swept.set(path, sweep);
