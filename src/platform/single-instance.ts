@@ -21,13 +21,65 @@ const RELEASE_TIMEOUT_MS = 2000;
 /** How long a new tab waits for a write in flight before it takes the write lock. */
 const WRITE_TIMEOUT_MS = 1000;
 
-type Message = { type: 'claim'; id: string };
+/** A file a window was opened only to deliver (the share target), handed to the active tab. */
+export interface HandedFile {
+  path: string;
+  name: string;
+  /** Refused before it was stored (too large): the active tab says it could not import it. */
+  refused: boolean;
+}
+
+type Message =
+  | { type: 'claim'; id: string }
+  | { type: 'shared'; id: string; file: HandedFile }
+  | { type: 'taken'; id: string };
 
 export interface InstanceOptions {
   /** Settles when every write this tab started has finished. */
   flush: () => Promise<void>;
   /** This tab is no longer the active one. */
   onDeactivated: () => void;
+  /** A window opened to deliver a file handed it to this tab, the active one. */
+  onHandedOver?: (file: HandedFile) => void;
+}
+
+/** How long a delivering window waits for the active tab to take its file. */
+const HAND_OVER_TIMEOUT_MS = 1500;
+
+const isHandedFile = (f: unknown): f is HandedFile =>
+  typeof f === 'object' &&
+  f !== null &&
+  typeof (f as HandedFile).path === 'string' &&
+  typeof (f as HandedFile).name === 'string' &&
+  typeof (f as HandedFile).refused === 'boolean';
+
+/**
+ * In a window opened only to deliver a file: hands it to the active tab, when there is one
+ * that answers. Yields whether it took the file; when it did, this window must not take over.
+ */
+export async function handOverToActiveInstance(file: HandedFile): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks || typeof BroadcastChannel === 'undefined') return false;
+  try {
+    const state = await locks.query();
+    if (!state.held?.some((l) => l.name === LOCK)) return false;
+  } catch {
+    return false;
+  }
+  const id = randomId();
+  const channel = new BroadcastChannel(CHANNEL);
+  try {
+    return await new Promise<boolean>((resolve) => {
+      // A tab that does not answer (paused, frozen in the background) does not get it.
+      setTimeout(() => resolve(false), HAND_OVER_TIMEOUT_MS);
+      channel.onmessage = (event: MessageEvent<Message>) => {
+        if (event.data?.type === 'taken' && event.data.id === id) resolve(true);
+      };
+      channel.postMessage({ type: 'shared', id, file } satisfies Message);
+    });
+  } finally {
+    channel.close();
+  }
 }
 
 function randomId(): string {
@@ -100,7 +152,12 @@ export async function becomeActiveInstance(options: InstanceOptions): Promise<vo
     }
   };
   channel.onmessage = (event: MessageEvent<Message>) => {
-    if (event.data?.type === 'claim' && event.data.id !== id) void stepAside();
+    const message = event.data;
+    if (message?.type === 'claim' && message.id !== id) void stepAside();
+    else if (message?.type === 'shared' && active && options.onHandedOver && isHandedFile(message.file)) {
+      channel.postMessage({ type: 'taken', id: message.id } satisfies Message);
+      options.onHandedOver(message.file);
+    }
   };
   if (typeof window !== 'undefined') {
     // A page being closed or put away lets the next one in as soon as its writes are done.

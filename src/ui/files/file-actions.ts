@@ -172,12 +172,21 @@ export async function afterRestore(path: string | null, switchController: Switch
   if (path !== null) await importFileOnLaunch(path, switchController);
 }
 
+/**
+ * Files another window of the app handed to this one, once the list is in (an import before
+ * it would be lost when the list loads). Yields the unsubscribe.
+ */
+export function subscribeHandedOver(onFile: (path: string) => void): () => void {
+  return current().incoming.onHandedOver(onFile);
+}
+
 async function sweepParkedCopies(keep: string | null): Promise<void> {
-  const { fs } = current();
+  const { fs, incoming } = current();
   try {
     for (const name of await fs.list(CACHE_FOLDER)) {
       const path = `${CACHE_FOLDER}/${name}`;
-      if (path !== keep) await releaseCopy(fs, path);
+      // A file handed over by another window meanwhile is on its way to being asked about.
+      if (path !== keep && incoming.nameOf(path) === undefined) await releaseCopy(fs, path);
     }
   } catch {
     // What is left goes at the next start.
