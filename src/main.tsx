@@ -18,6 +18,7 @@ import { createLocalStoragePreferences } from './platform/preferences/local-stor
 import { becomeActiveInstance, handOverToActiveInstance } from './platform/single-instance';
 import { browserUrlLauncher } from './platform/url-launcher';
 import { NFileIO, NPermission } from './services/file-io';
+import { instanceActive } from './ui/common/instance-state';
 import { NToast } from './ui/common/NToast';
 import { Navigation } from './ui/navigation/navigation';
 import { paintFirstScreen, repaintFirstScreen } from './ui/timetable/first-paint';
@@ -29,7 +30,7 @@ import './ui/timetable/day-tabs.css';
 import './ui/timetable/timetable.css';
 // After the first screen's own rules, as the app's chunk has always brought it.
 import './ui/common/plain.css';
-import './ui/common/handed-over.css';
+import './ui/common/instance.css';
 
 // The browser paints its system bars from one theme colour: the app bar's, so the status bar
 // reads as transparent over it. The navigation bar colour has no web equivalent of its own.
@@ -58,10 +59,12 @@ async function main(): Promise<void> {
     },
     onDeactivated: () => {
       NFileIO.suspendWrites();
-      void import('./ui/common/InstanceGuard').then(({ instanceActive }) => {
-        instanceActive.value = false;
-      });
+      instanceActive.value = false;
     },
+    confirm: () =>
+      import('./core/home-ops')
+        .then(({ removedSinceStart }) => removedSinceStart())
+        .then((dropped) => ({ dropped })),
   });
   // 1. Settings in memory before anything reads them.
   const preferences = createLocalStoragePreferences();
