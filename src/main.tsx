@@ -187,9 +187,10 @@ function showHandedOver(): void {
     const title = document.createElement('h2');
     title.textContent = 'Sent to Tamsel';
     const text = document.createElement('p');
-    text.textContent = 'Tamsel is open in another tab: the file went there, which asks before importing it.';
+    text.textContent = 'Tamsel is open in another tab. The file went there: switch to it to import it.';
     note.append(title, text);
-    root.append(note);
+    // The app bar painted before the code ran would look like an app that answers no taps.
+    root.replaceChildren(note);
   }
   setTimeout(() => window.close(), HANDED_OVER_CLOSE_MS);
 }
