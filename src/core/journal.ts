@@ -8,7 +8,7 @@
  * and file go) and forgotten otherwise. The list and timetable files keep their format; nothing else reads
  * this file.
  */
-import { checkLengthOf, decodeJson, parseTimetable } from './course';
+import { countOfTimetableText } from './course';
 import { ports } from './ports';
 import { NLayout } from './state';
 import { encodeTimetableList, readEntry, type TimetableEntry } from './timetable-list';
@@ -61,17 +61,6 @@ export function endChange(): void {
 
 const named = (fid: string) => NLayout.timetables.filter((e) => readEntry(e).fid === fid).length;
 
-/** The course count of a whole timetable file; null for a file cut off or never written. */
-function countOf(text: string): number | null {
-  try {
-    const decoded = decodeJson(text);
-    parseTimetable(decoded);
-    return checkLengthOf(decoded);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * A new timetable's file that a kill cut off is no timetable: it is not listed, and it goes
  * (set aside first when it holds anything, as every unusable file is).
@@ -81,7 +70,8 @@ async function landedCount(fid: string): Promise<number | null> {
   const path = await store.pathOfTimetableFile(fid);
   if (!(await store.exists(path))) return null;
   const text = await store.retrieveTimetableFile(fid);
-  const count = countOf(text);
+  // A file cut off or never written is no timetable.
+  const count = countOfTimetableText(text);
   if (count === null) {
     if (text !== '') store.reportUnusable(path);
     await store.delete(path);

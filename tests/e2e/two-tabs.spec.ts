@@ -28,13 +28,16 @@ async function open(page: Page): Promise<void> {
   await expect(starButton(page, 'BIO 110')).toBeVisible();
 }
 
+/** The first tab: the seeded timetable open, on its own clock. */
+async function firstTab(context: BrowserContext): Promise<Page> {
+  const a = await firstTab(context);
+  return a;
+}
+
 test('the app in two tabs: the newest takes over and no change made in either is lost', async ({
   context,
 }) => {
-  const a = await context.newPage();
-  await a.clock.install({ time: WEDNESDAY });
-  await seedAndOpen(a, seedOne(seeded));
-  await expect(starButton(a, 'BIO 110')).toBeVisible();
+  const a = await firstTab(context);
 
   // A change in A, then B opens: A steps aside, B sees A's change.
   await starButton(a, 'CSC 101').click();
@@ -210,10 +213,7 @@ for (const [name, takeOver] of takeovers) {
   test(`taken over by ${name}, then the storage emptied: the first tab says so and "Use here" writes back what it holds`, async ({
     context,
   }) => {
-    const a = await context.newPage();
-    await a.clock.install({ time: WEDNESDAY });
-    await seedAndOpen(a, seedOne(seeded));
-    await expect(starButton(a, 'BIO 110')).toBeVisible();
+    const a = await firstTab(context);
     await starButton(a, 'CSC 101').click();
     await expect.poll(() => onDisk(a)).toEqual(['CSC 101']);
 
@@ -238,10 +238,7 @@ for (const [name, takeOver] of takeovers) {
 }
 
 test('a tab paused while another took over shows no change tapped at once on resume', async ({ context }) => {
-  const a = await context.newPage();
-  await a.clock.install({ time: WEDNESDAY });
-  await seedAndOpen(a, seedOne(seeded));
-  await expect(starButton(a, 'BIO 110')).toBeVisible();
+  const a = await firstTab(context);
   const box = (await starButton(a, 'CSC 101').boundingBox())!;
 
   const b = await context.newPage();
