@@ -30,7 +30,10 @@ async function open(page: Page): Promise<void> {
 
 /** The first tab: the seeded timetable open, on its own clock. */
 async function firstTab(context: BrowserContext): Promise<Page> {
-  const a = await firstTab(context);
+  const a = await context.newPage();
+  await a.clock.install({ time: WEDNESDAY });
+  await seedAndOpen(a, seedOne(seeded));
+  await expect(starButton(a, 'BIO 110')).toBeVisible();
   return a;
 }
 

@@ -138,6 +138,7 @@ async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>
   const { dirs, name } = splitEntry(path);
   const dir = await folderAt(dirs);
   let existed = true;
+  let moving = false;
   const cached = writtenFiles.get(path);
   let file = cached;
   if (!file) {
@@ -146,7 +147,9 @@ async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>
     } catch (error) {
       if (!isMissing(error)) throw error;
       existed = false;
-      file = await dir.getFileHandle(`${name}${PARTIAL_SUFFIX}`, { create: true });
+      // Without `move` (an old browser) the file is written in place, as it always was.
+      moving = typeof (FileSystemFileHandle.prototype as Partial<MovableHandle>).move === 'function';
+      file = await dir.getFileHandle(moving ? `${name}${PARTIAL_SUFFIX}` : name, { create: true });
     }
   }
   let writable: FileSystemWritableFileStream | null = null;
@@ -159,7 +162,7 @@ async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>
     fenced = false;
     await writable.close();
     writable = null;
-    if (!existed) {
+    if (moving) {
       fenced = true;
       await fence.check();
       fenced = false;
@@ -170,12 +173,14 @@ async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>
   } catch (error) {
     writtenFiles.delete(path);
     await writable?.abort().catch(() => {});
-    // A new file's own copy goes in any case; nothing else reads it.
-    if (!existed) await dir.removeEntry(`${name}${PARTIAL_SUFFIX}`).catch(() => {});
+    // A new file's own copy goes in any case: nothing else reads it (writes take turns).
+    if (moving) await dir.removeEntry(`${name}${PARTIAL_SUFFIX}`).catch(() => {});
     // Another page writes now: whatever is at the path is its business.
     if (fenced) throw error;
     // A kept handle of a file that was removed meanwhile: look the path up afresh once.
     if (cached && isMissing(error)) return writeFenced(path, chunk);
+    // A file this write created must not stay behind empty.
+    if (!existed && !moving) await dir.removeEntry(name).catch(() => {});
     throw error;
   }
 }
