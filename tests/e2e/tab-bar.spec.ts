@@ -105,5 +105,6 @@ test('a tablet in landscape stays a tablet while the keyboard is up @tablet', as
   await field.blur();
   await page.setViewportSize({ width: 500, height: 800 });
   await field.pressSequentially('!');
-  expect(await padding()).not.toBe(tablet);
+  // The form follows the window's new size when it draws next.
+  await expect.poll(padding).not.toBe(tablet);
 });
