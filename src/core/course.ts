@@ -239,6 +239,17 @@ export function parseTimetable(decoded: unknown): TimetableData {
   return data;
 }
 
+/** The course count of a file's text that opens as a timetable; null for one that would not. */
+export function countOfTimetableText(text: string): number | null {
+  try {
+    const decoded = decodeJson(text);
+    parseTimetable(decoded);
+    return checkLengthOf(decoded);
+  } catch {
+    return null;
+  }
+}
+
 /** Course count of a decoded file or a timetable: the seven weekday lists, never "ALL". */
 export function checkLengthOf(timetable: unknown): number {
   if (!isRecord(timetable)) throw new TimetableFormatError('timetable is not an object');

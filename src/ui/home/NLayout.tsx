@@ -9,7 +9,13 @@ import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { onIntent } from '../common/lazy';
 import { useToday } from '../common/useMinuteClock';
 import { useObservable } from '../common/useObservable';
-import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
+import {
+  afterRestore,
+  importFileOnLaunch,
+  importFromFile,
+  subscribeHandedOver,
+  subscribeIncomingFiles,
+} from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
@@ -70,6 +76,14 @@ export function NLayout() {
   current.current = controllers;
   const received = useRef<readonly string[]>([]);
   const restoreScheduled = useRef(false);
+  const restored = useRef<{ done: Promise<void>; finish: () => void } | null>(null);
+  restored.current ??= (() => {
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    return { done, finish };
+  })();
   const disposed = useRef<Controllers | null>(null);
 
   useEffect(() => {
@@ -86,16 +100,28 @@ export function NLayout() {
     } catch {
       // No incoming files this time.
     }
+    const { done, finish } = restored.current!;
+    // A shared file another window handed over is asked about as a start file is; a newer one
+    // takes the place of a question still open.
+    let stopHanded: () => void = () => {};
+    try {
+      stopHanded = subscribeHandedOver((path) => {
+        void done.then(() => importFileOnLaunch(path, current.current.switchController)).catch(() => {});
+      });
+    } catch {
+      // None handed over this time.
+    }
     let frame = 0;
     if (!restoreScheduled.current) {
       frame = requestAnimationFrame(() => {
         restoreScheduled.current = true;
-        void restoreStep(() => received.current).then((path) =>
-          afterRestore(path, current.current.switchController).catch(() => {}),
-        );
+        void restoreStep(() => received.current)
+          .then((path) => afterRestore(path, current.current.switchController).catch(() => {}))
+          .finally(finish);
       });
     }
     return () => {
+      stopHanded();
       if (!restoreScheduled.current) cancelAnimationFrame(frame);
       try {
         unsubscribe();
