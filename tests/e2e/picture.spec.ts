@@ -106,7 +106,7 @@ test.describe('share as picture', () => {
     const grid = page.getByRole('img', { name: 'Week grid of Year 2' });
     await expect(grid).toBeVisible();
     await expectAccessible(page, 'share as picture', info);
-    await page.screenshot({ path: `/work/shots/s31/picture/preview-grid-${info.project.name}.png` });
+    await page.screenshot({ path: info.outputPath('preview-grid.png') });
     await shareButton(page).click();
     await expect(page.getByText('Picture is shared')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Share as picture' })).toBeHidden();
@@ -122,8 +122,12 @@ test.describe('share as picture', () => {
     await openPicture(page);
     await page.getByRole('button', { name: 'List of days' }).click();
     await expect(page.getByRole('img', { name: 'List of days of Year 2' })).toBeVisible();
-    await page.screenshot({ path: `/work/shots/s31/picture/preview-list-${info.project.name}.png` });
+    await page.screenshot({ path: info.outputPath('preview-list.png') });
     await shareButton(page).click();
+    // The first share's toast may still stand: wait for the second share itself.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __files: unknown[] }).__files.length))
+      .toBe(2);
     await expect(page.getByText('Picture is shared')).toBeVisible();
     const [, listFile] = await sharedPngs(page);
     expect([listFile?.png.width, listFile?.png.height]).toEqual([1080, 2400]);
@@ -134,10 +138,7 @@ test.describe('share as picture', () => {
       ['list', listFile],
     ] as const)
       await import('node:fs').then((fs) =>
-        fs.writeFileSync(
-          `/work/shots/s31/picture/${kind}-${info.project.name}.png`,
-          Buffer.from(file?.base64 ?? '', 'base64'),
-        ),
+        fs.writeFileSync(info.outputPath(`${kind}.png`), Buffer.from(file?.base64 ?? '', 'base64')),
       );
   });
 
