@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
 import { buildCalendar } from './ics-export';
-import { readCalendar, splitSummary } from './ics-import';
+import { MAX_SERIES_DAYS, readCalendar, readCalendarInSlices, splitSummary } from './ics-import';
 import { deviceZone, epochOfWallTime } from './zone-time';
 
 const crlf = (...lines: string[]) => `${lines.join('\r\n')}\r\n`;
@@ -263,6 +263,60 @@ describe('reading a calendar file', () => {
       cMail: 'a@b.c?cc=x',
       notes: '\n</textarea>',
     });
+  });
+});
+
+describe('large and endless calendars', () => {
+  it.each<[string, number]>([
+    ['FREQ=WEEKLY', 53],
+    ['FREQ=WEEKLY;COUNT=1000000000', 53],
+    ['FREQ=WEEKLY;UNTIL=20991231T235959Z', 53],
+    ['FREQ=WEEKLY;INTERVAL=2', 27],
+    ['FREQ=WEEKLY;BYDAY=MO,WE;COUNT=1000000000', 53 + 52],
+    ['FREQ=WEEKLY;COUNT=10', 10],
+  ])('%s is expanded to one year at most: %i lectures', (rule, lectures) => {
+    const text = calendar(
+      vevent(
+        'UID:a',
+        'DTSTART:20250106T090000Z',
+        'DTEND:20250106T100000Z',
+        `RRULE:${rule}`,
+        'SUMMARY:CSC 201',
+      ),
+    );
+    const read = readCalendar(text, 'x', 'UTC', newId);
+    const dates = [...(read?.dates.values() ?? [])].flat();
+    expect(dates).toHaveLength(lectures);
+    expect(Math.max(...dates) - Math.min(...dates)).toBeLessThan(MAX_SERIES_DAYS);
+  });
+
+  it('a large file is read in slices: timers run while it is read, and it reads as in one go', async () => {
+    const at = (ms: number) => new Date(ms).toISOString().replace(/[-:]|\.\d+/g, '');
+    const events = Array.from({ length: 6000 }, (_, i) => {
+      const start = Date.UTC(2025, 0, 6, 8) + (i % 15) * 7 * 86_400_000 + Math.floor(i / 15) * 60_000;
+      return vevent(
+        `UID:${i}`,
+        `DTSTART:${at(start)}`,
+        `DTEND:${at(start + 3_600_000)}`,
+        `SUMMARY:C${Math.floor(i / 15)}`,
+      );
+    });
+    const text = calendar(...events);
+    let reading = true;
+    let turns = 0;
+    const watch = () => {
+      if (!reading) return;
+      turns += 1;
+      setTimeout(watch, 0);
+    };
+    setTimeout(watch, 0);
+    const sliced = await readCalendarInSlices(text, 'x', 'UTC', () => 'id', 0);
+    reading = false;
+    expect(turns).toBeGreaterThan(10);
+    expect(sliced?.courses).toBe(400);
+    expect(slots(sliced?.data ?? emptyTimetable())).toEqual(
+      slots(readCalendar(text, 'x', 'UTC', () => 'id')?.data ?? emptyTimetable()),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryDocumentPicker } from '../platform/document-picker';
+import { createMemoryDocumentPicker, FileTooLarge } from '../platform/document-picker';
+import { MAX_INCOMING_BYTES } from '../platform/file-kinds';
 import type { MemoryFileSystem } from '../platform/files/memory';
 import { settle, useMemoryPorts } from '../test-support/ports';
 import {
@@ -303,6 +304,13 @@ describe('calendar files', () => {
     });
     expect(NLayout.timetables).toEqual([]);
     expect(await fs.list('/timetables')).toEqual([]);
+  });
+
+  it('a picked file over the cap is refused before it is stored', async () => {
+    const picker = createMemoryDocumentPicker(fs);
+    picker.next = { name: 'huge.ics', content: new Uint8Array(MAX_INCOMING_BYTES + 1) };
+    await expect(picker.pickDocument()).rejects.toBeInstanceOf(FileTooLarge);
+    expect(await fs.list('/cache').catch(() => [])).toEqual([]);
   });
 
   it('a timetable file named ".ics" is still a timetable: the content decides', async () => {

@@ -95,11 +95,12 @@ interface Readable {
 async function readForImport(text: string, name: string): Promise<Readable | null> {
   if (looksLikeCalendar(text)) {
     // The calendar reader and its library load only when a calendar comes in.
-    const [{ readCalendar }, { deviceZone }] = await Promise.all([
+    const [{ readCalendarInSlices }, { deviceZone }] = await Promise.all([
       import('./ics-import'),
       import('./zone-time'),
     ]);
-    const read = readCalendar(text, baseName(name), deviceZone(), () => GenerateId.generate());
+    // In slices: a calendar of a whole faculty must not freeze the page while it is read.
+    const read = await readCalendarInSlices(text, baseName(name), deviceZone(), () => GenerateId.generate());
     if (read === null) return null;
     return {
       title: read.title,
