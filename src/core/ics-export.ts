@@ -9,7 +9,7 @@
 import ICAL from 'ical.js';
 import type { Reminder } from './calendar-export';
 import { type CourseProperties, DAY_KEYS, type TimetableData } from './course';
-import { calendarText, DESCRIPTION_LABELS, escapeText } from './ics-text';
+import { calendarText, DESCRIPTION_LABELS, escapeText, foldLine } from './ics-text';
 import { splitNotes } from './notes';
 import {
   addDays,
@@ -161,5 +161,10 @@ export function buildCalendar(input: CalendarExportInput): CalendarFile {
 
   cal.addSubcomponent(vtimezone(zone, from, until));
   for (const event of events) cal.addSubcomponent(event);
-  return { text: `${cal.toString()}\r\n`, exported: events.length, leftOut };
+  // ical.js folds to 75 octets and then adds the blank: each line is unfolded and folded again.
+  const lines = cal
+    .toString()
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n');
+  return { text: `${lines.map(foldLine).join('\r\n')}\r\n`, exported: events.length, leftOut };
 }
