@@ -92,6 +92,12 @@ function vtimezone(zone: string, from: number, to: number): ICAL.Component {
   return tz;
 }
 
+/** Code and title, the code once: a title that starts with the code (as an import fills it) is enough. */
+function summaryOf(code: string, title: string): string {
+  if (code !== '' && (title === code || title.startsWith(`${code} `))) return title;
+  return [code, title].filter(Boolean).join(' ');
+}
+
 function description(course: CourseProperties): string {
   const contact = (Object.keys(DESCRIPTION_LABELS) as (keyof typeof DESCRIPTION_LABELS)[])
     .filter((key) => course[key].trim() !== '')
@@ -134,7 +140,7 @@ export function buildCalendar(input: CalendarExportInput): CalendarFile {
       for (let n = 2; uids.has(uid); n++) uid = `${base}-${n}@tamsel`;
       uids.add(uid);
 
-      const summary = calendarText([course.cCode.trim(), course.cTitle.trim()].filter(Boolean).join(' '));
+      const summary = calendarText(summaryOf(course.cCode.trim(), course.cTitle.trim()));
       const event = new ICAL.Component('vevent');
       event.addPropertyWithValue('uid', uid);
       event.addPropertyWithValue('dtstamp', stamp);

@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
+import { newEditForm, validateEdit } from './course-form';
 import { buildCalendar } from './ics-export';
-import { MAX_SERIES_DAYS, readCalendar, readCalendarInSlices, splitSummary } from './ics-import';
+import {
+  type ImportedCalendar,
+  MAX_SERIES_DAYS,
+  NO_LECTURES,
+  readCalendar as readAny,
+  readCalendarInSlices,
+  splitSummary,
+} from './ics-import';
 import { deviceZone, epochOfWallTime } from './zone-time';
+
+/** The timetable read, or null for any refusal. */
+function readCalendar(...args: Parameters<typeof readAny>): ImportedCalendar | null {
+  const read = readAny(...args);
+  return typeof read === 'object' ? read : null;
+}
 
 const crlf = (...lines: string[]) => `${lines.join('\r\n')}\r\n`;
 
@@ -157,8 +171,8 @@ describe('reading a calendar file', () => {
       vevent('UID:b', 'DTSTART:20250107T090000', 'DTEND:20250107T100000', 'RRULE:FREQ=WEEKLY', 'SUMMARY:B'),
     );
     expect(slots(readCalendar(text, 'x', 'Europe/Berlin', newId)?.data ?? emptyTimetable())).toEqual([
-      ['MON', '10 - 11am', '', 'A', ''],
-      ['TUE', '9 - 10am', '', 'B', ''],
+      ['MON', '10 - 11am', 'A', 'A', ''],
+      ['TUE', '9 - 10am', 'B', 'B', ''],
     ]);
   });
 
@@ -218,24 +232,26 @@ describe('reading a calendar file', () => {
       ),
     );
     const read = readCalendar(text, 'x', 'UTC', newId);
-    expect(slots(read?.data ?? emptyTimetable())).toEqual([['MON', '9 - 10am', 'CSC 201', '', '']]);
+    expect(slots(read?.data ?? emptyTimetable())).toEqual([['MON', '9 - 10am', 'CSC 201', 'CSC 201', '']]);
     expect(read?.leftOut).toBe(5);
   });
 
-  it.each([
-    ['not a calendar', '{"MON":[],"TUE":[]}'],
-    ['a calendar that does not parse', 'BEGIN:VCALENDAR\r\nthis is not a line\r\n'],
-    ['a calendar that is never closed', 'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\n'],
-    ['a calendar with no events', calendar()],
+  it.each<[string, string, null | typeof NO_LECTURES]>([
+    ['not a calendar', '{"MON":[],"TUE":[]}', null],
+    ['a calendar that does not parse', 'BEGIN:VCALENDAR\r\nthis is not a line\r\n', null],
+    ['a calendar that is never closed', 'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\n', null],
+    ['an event closed as something else', calendar(['BEGIN:VEVENT', 'END:VTODO']), null],
+    ['a calendar with no events', calendar(), NO_LECTURES],
     [
       'a calendar of one-off and all-day events only',
       calendar(
         vevent('UID:o', 'DTSTART:20250108T090000Z', 'DTEND:20250108T100000Z'),
         vevent('UID:d', 'DTSTART;VALUE=DATE:20250106', 'RRULE:FREQ=WEEKLY'),
       ),
+      NO_LECTURES,
     ],
-  ])('refuses %s', (_name, text) => {
-    expect(readCalendar(text, 'x', 'UTC', newId)).toBeNull();
+  ])('refuses %s', (_name, text, refusal) => {
+    expect(readAny(text, 'x', 'UTC', newId)).toBe(refusal);
   });
 
   it('hostile text in every field stays text', () => {
@@ -310,7 +326,7 @@ describe('large and endless calendars', () => {
       setTimeout(watch, 0);
     };
     setTimeout(watch, 0);
-    const sliced = await readCalendarInSlices(text, 'x', 'UTC', () => 'id', 0);
+    const sliced = (await readCalendarInSlices(text, 'x', 'UTC', () => 'id', 0)) as ImportedCalendar;
     reading = false;
     expect(turns).toBeGreaterThan(10);
     expect(sliced?.courses).toBe(400);
@@ -326,14 +342,55 @@ describe('splitSummary', () => {
     ['MTH101 - Calculus', 'MTH101', 'Calculus'],
     ['COMP1511: Programming', 'COMP1511', 'Programming'],
     ['EEE 305A Machines', 'EEE 305A', 'Machines'],
-    ['CSC 201', 'CSC 201', ''],
-    ['Week 5 review', '', 'Week 5 review'],
-    ['Lecture: CSC 201', '', 'Lecture: CSC 201'],
-    ['CSC 2012345 too long', '', 'CSC 2012345 too long'],
-    ['  line\nbreak  ', '', 'line break'],
+    ['Lecture: CSC 201 Algorithms', 'CSC 201', 'Algorithms'],
+    ['Vorlesung - MTH 220 Lineare Algebra', 'MTH 220', 'Lineare Algebra'],
+    ['Übung – PHY 110: Wellen und Optik', 'PHY 110', 'Wellen und Optik'],
+    ['Algorithms (CSC 201)', 'CSC 201', 'Algorithms'],
+    ['Lab | CSC 201', 'CSC 201', 'Lab'],
+    ['CSC 201', 'CSC 201', 'CSC 201'],
+    // No code: the summary is the title, its first word the code.
+    ['Week 5 review', 'Week', 'Week 5 review'],
+    ['CSC 2012345 too long', 'CSC', 'CSC 2012345 too long'],
+    ['  line\nbreak  ', 'line', 'line break'],
+    ['', 'Lecture', 'Lecture'],
   ])('%j gives code %j and title %j', (summary, cCode, cTitle) => {
     expect(splitSummary(summary)).toEqual({ cCode, cTitle });
   });
+
+  it.each(['Lecture: CSC 201 Algorithms', 'Seminar', 'Tutorial - ', '', 'Übung – PHY 110'])(
+    'a course imported from %j can be edited and saved as it is',
+    (summary) => {
+      const text = calendar(
+        vevent(
+          'UID:a',
+          'DTSTART:20250106T090000Z',
+          'DTEND:20250106T100000Z',
+          'RRULE:FREQ=WEEKLY',
+          `SUMMARY:${summary}`,
+        ),
+      );
+      const [course] = readCalendar(text, 'x', 'UTC', newId)?.data.MON ?? [];
+      if (!course) throw new Error('no course');
+      expect(validateEdit(newEditForm(0, course), course.period)).toBe(true);
+      // Exported and imported again, it keeps its code and title.
+      const again = readCalendar(
+        buildCalendar({
+          data: { ...emptyTimetable(), MON: [course] },
+          fid: 'f',
+          title: 't',
+          firstDay: { year: 2027, month: 2, day: 15 },
+          lastDay: { year: 2027, month: 3, day: 31 },
+          reminder: null,
+          zone: 'UTC',
+          now: new Date(),
+        }).text,
+        'x',
+        'UTC',
+        newId,
+      )?.data.MON[0];
+      expect([again?.cCode, again?.cTitle]).toEqual([course.cCode, course.cTitle]);
+    },
+  );
 });
 
 describe('round trip', () => {

@@ -39,15 +39,29 @@ function oneLine(text: string): string {
     .trim();
 }
 
+// A course code: capitals, then digits ("CSC 201", "MTH101A", "COMP1511"), standing as a word.
+const CODE = /(?<![\p{L}\p{N}])(\p{Lu}{2,6} ?\d{2,4}\p{Lu}?)(?![\p{L}\p{N}])/u;
+// What stands between a kind word, the code and the title: "Lecture: ", " - ", " (".
+const EDGES = /^[\s:;,.|/()[\]\u2013\u2014-]+|[\s:;,.|/()[\]\u2013\u2014-]+$/gu;
+const FALLBACK_TITLE = 'Lecture';
+
 /**
- * A summary that begins with a course code ("CSC 201", "MTH101A": capitals, then digits) gives
- * the code and the rest as the title; any other summary is all title.
+ * A summary as a course's code and title, both filled, as the course form requires. The code
+ * is found anywhere ("CSC 201 Data Structures", "Lecture: CSC 201 Algorithms", "Vorlesung - MTH
+ * 220 Lineare Algebra"): the title is what follows it, else what comes before it. A summary
+ * without a code is all title, and its first word stands for the code.
  */
 export function splitSummary(summary: string): { cCode: string; cTitle: string } {
   const text = oneLine(summary);
-  const match = /^(\p{Lu}{2,6} ?\d{2,4}\p{Lu}?)(?=$|[\s:\u2013\u2014-])[\s:\u2013\u2014-]*(.*)$/su.exec(text);
-  if (!match) return { cCode: '', cTitle: text };
-  return { cCode: match[1] ?? '', cTitle: (match[2] ?? '').trim() };
+  const match = CODE.exec(text);
+  if (!match) {
+    const cTitle = text === '' ? FALLBACK_TITLE : text;
+    return { cCode: (cTitle.split(' ')[0] ?? cTitle).slice(0, 12), cTitle };
+  }
+  const cCode = match[1] ?? '';
+  const after = text.slice(match.index + match[0].length).replace(EDGES, '');
+  const before = text.slice(0, match.index).replace(EDGES, '');
+  return { cCode, cTitle: after || before || cCode };
 }
 
 /** The contact lines the export writes come back as fields; the rest of the text is notes. */
@@ -574,7 +588,7 @@ function* read(
   fileBaseName: string,
   zone: string,
   newId: () => string,
-): Generator<void, ImportedCalendar | null, void> {
+): Generator<void, CalendarRead, void> {
   if (!looksLikeCalendar(text)) return null;
   const scanned: Scanned = { shells: [], events: [] };
   let contexts: Context[];
@@ -662,7 +676,7 @@ function* read(
   }
 
   const courses = DAY_KEYS.reduce((n, key) => n + data[key].length, 0);
-  if (courses === 0) return null;
+  if (courses === 0) return NO_LECTURES;
   // An X- property comes as written, escapes and all.
   const name = oneLine(unescapeText(String(roots[0]?.getFirstPropertyValue('x-wr-calname') ?? '')));
   const dates = new Map<CourseProperties, number[]>();
@@ -674,16 +688,19 @@ function* read(
   return { title: name !== '' ? name : fileBaseName, data, courses, leftOut, dates };
 }
 
-/**
- * The timetable a calendar file holds, or null for a file that is not iCalendar or holds no
- * weekly lecture. `newId` gives each course its id.
- */
+/** A calendar that reads but gives no course: it holds one-off or all-day events only, or none. */
+export const NO_LECTURES = 'no lectures';
+
+/** The timetable a calendar holds, `NO_LECTURES`, or null for a file that does not read as one. */
+export type CalendarRead = ImportedCalendar | typeof NO_LECTURES | null;
+
+/** The timetable a calendar file holds; `newId` gives each course its id. */
 export function readCalendar(
   text: string,
   fileBaseName: string,
   zone: string,
   newId: () => string,
-): ImportedCalendar | null {
+): CalendarRead {
   const steps = read(text, fileBaseName, zone, newId);
   for (;;) {
     const next = steps.next();
@@ -708,7 +725,7 @@ export async function readCalendarInSlices(
   zone: string,
   newId: () => string,
   sliceMs = SLICE_MS,
-): Promise<ImportedCalendar | null> {
+): Promise<CalendarRead> {
   const steps = read(text, fileBaseName, zone, newId);
   let sliceStart = performance.now();
   for (;;) {

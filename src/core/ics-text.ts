@@ -33,6 +33,9 @@ export function unescapeText(value: string): string {
   return value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 }
 
+/** A calendar that reads but holds no weekly lecture (one-off or all-day events only). */
+export const NO_WEEKLY_LECTURES = 'No weekly lectures in this calendar';
+
 /** "1 course", "3 courses". */
 export const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 

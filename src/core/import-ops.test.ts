@@ -295,13 +295,14 @@ describe('calendar files', () => {
   });
 
   it.each([
-    ['holds no weekly lecture', calendar(event('b', '20250108T120000Z', '20250108T130000Z'))],
-    ['does not parse', 'BEGIN:VCALENDAR\r\nnot a line at all\r\n'],
-  ])('a calendar that %s is refused with "Could not import file" and adds nothing', async (_name, text) => {
-    expect(await importFromFile(await picked('x.ics', text), controller)).toEqual({
-      toast: COULD_NOT_IMPORT,
-      fid: null,
-    });
+    [
+      'holds one-off lectures only',
+      calendar(event('b', '20250108T120000Z', '20250108T130000Z')),
+      'No weekly lectures in this calendar',
+    ],
+    ['does not parse', 'BEGIN:VCALENDAR\r\nnot a line at all\r\n', COULD_NOT_IMPORT],
+  ])('a calendar that %s is refused with its message and adds nothing', async (_name, text, toast) => {
+    expect(await importFromFile(await picked('x.ics', text), controller)).toEqual({ toast, fid: null });
     expect(NLayout.timetables).toEqual([]);
     expect(await fs.list('/timetables')).toEqual([]);
   });
