@@ -39,7 +39,10 @@
     } catch {
       return false;
     }
-    const today = (new Date().getDay() + 6) % 7;
+    const now = new Date();
+    const today = (now.getDay() + 6) % 7;
+    const pad = (n) => String(n).padStart(2, '0');
+    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     if (
       typeof shot !== 'object' ||
       shot === null ||
@@ -47,6 +50,7 @@
       typeof shot.css !== 'string' ||
       JSON.stringify(shot.fid) !== lasto ||
       shot.day !== today ||
+      (shot.date !== undefined && shot.date !== date) ||
       shot.width !== window.innerWidth ||
       shot.height !== window.innerHeight
     )

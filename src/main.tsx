@@ -110,7 +110,7 @@ function paintFromFile(id: string, painted: DayPicture | null): void {
   if (root === null || !isPreloaded(id) || (painted !== null && loadedAsPictured(painted))) return;
   try {
     const now = new Date();
-    const picture = dayPicture(NLecture.data, NCalendar.todayIndex(now));
+    const picture = dayPicture(NLecture.data, NCalendar.todayIndex(now), now);
     if (painted === null) paintFirstScreen(root, picture, now);
     else repaintFirstScreen(root, picture, now);
   } catch {
@@ -129,7 +129,7 @@ function paintEarlyRead(): { end: () => DayPicture | null } {
     const root = document.getElementById('root');
     if (over || read === null || root === null) return;
     const now = new Date();
-    const picture = decodeEarlyRead(read.fid, read.text, NCalendar.todayIndex(now));
+    const picture = decodeEarlyRead(read.fid, read.text, NCalendar.todayIndex(now), now);
     try {
       if (picture !== null && paintFirstScreen(root, picture, now)) painted = picture;
     } catch {

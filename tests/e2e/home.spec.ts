@@ -74,6 +74,7 @@ test('a timetable created from the intro page opens, is listed with today, and i
     'Create New',
     'Import New',
     'Scan to Get',
+    'Term and weeks',
     'Export to calendar',
     'Send Feedback',
     'About',

@@ -9,8 +9,9 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { dayNameOf } from '../../core/course';
 import type { CourseForm, CourseInputs, FormOutcome, PickedTime } from '../../core/course-form';
-import { needsPeriodWarning, pickedTimeOf, withPickedTime } from '../../core/course-form';
+import { formWeeks, needsPeriodWarning, pickedTimeOf, withPickedTime } from '../../core/course-form';
 import { isPhone } from '../../core/device-type';
+import type { AddTimetableController } from '../../core/observable';
 import { ports } from '../../core/ports';
 import { NLayout } from '../../core/state';
 import { NToast } from '../common/NToast';
@@ -21,6 +22,7 @@ import { Navigation } from '../navigation/navigation';
 import { COLORS } from '../theme/colors';
 import { usePickTime } from './pick-time';
 import { type KeyboardKind, textField } from './text-field';
+import { WeeksField } from './WeeksField';
 
 /** The longest a closing form waits for its write. */
 const SAVE_WAIT_MS = 150;
@@ -35,6 +37,8 @@ export interface CourseFormScreenProps {
   submit: (form: CourseForm) => FormOutcome;
   /** After the form has closed on success: announce the change. */
   onDone: (outcome: Extract<FormOutcome, { kind: 'done' }>) => void;
+  /** Told when the form sets the timetable's term (asked for by the weeks field). */
+  addController: AddTimetableController;
 }
 
 const TEXTS = {
@@ -124,9 +128,11 @@ export function CourseFormScreen({
   storedPeriod,
   submit,
   onDone,
+  addController,
 }: CourseFormScreenProps) {
   const texts = TEXTS[mode];
   const [form, setForm] = useState(initial);
+  const [weeksError, setWeeksError] = useState<string | null>(null);
   const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   const { pickTime, picker } = usePickTime();
   const closed = useRef(false);
@@ -155,6 +161,10 @@ export function CourseFormScreen({
     }
     if (outcome.kind === 'invalid') {
       NToast.showToast(outcome.toast);
+      return;
+    }
+    if (outcome.kind === 'weeks') {
+      setWeeksError(outcome.message);
       return;
     }
     closed.current = true;
@@ -238,6 +248,20 @@ export function CourseFormScreen({
               />
             )}
           </Box>
+          <WeeksField
+            kind={form.weeksKind}
+            text={form.weeksText}
+            error={weeksError}
+            onChange={(weeksKind, weeksText) => {
+              setForm((f) => ({ ...f, weeksKind, weeksText }));
+              setWeeksError(null);
+            }}
+            onListDone={() => {
+              const weeks = formWeeks(form);
+              setWeeksError(weeks.ok || form.weeksText.trim() === '' ? null : weeks.error);
+            }}
+            addController={addController}
+          />
           {SECTIONS.map((heading, section) => (
             <Box key={heading} sx={{ mt: 2 }}>
               <Divider />

@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { isPhone } from '../../core/device-type';
 import { restoreStep } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
-import { NLayout as AppState, loadSettings } from '../../core/state';
+import { NLayout as AppState, loadSettings, NLecture as OpenTimetable } from '../../core/state';
+import { timetableAlternates, weekSubtitle } from '../../core/week-view';
 import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { onIntent } from '../common/lazy';
+import { useToday } from '../common/useMinuteClock';
 import { useObservable } from '../common/useObservable';
 import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
@@ -19,10 +21,13 @@ import {
   LazyDrawer,
   LazyFeedback,
   LazySwipeableDrawer,
+  LazyTermScreen,
   openCalendarExport,
   openCreateNew,
+  openTermScreen,
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
+import { weekShown } from '../timetable/week-shown';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ImportSharedHost } from './ImportSharedHost';
@@ -36,6 +41,7 @@ const OPEN_MENU = [
   'Create New',
   'Import New',
   'Scan to Get',
+  'Term and weeks',
   'Export to calendar',
   'Send Feedback',
   'About',
@@ -136,6 +142,7 @@ export function NLayout() {
           <PlainIcon name="menu" />
         </button>
         <ShellTitle />
+        {openId !== '' && <ShellWeek />}
         <MainMenu
           timetableOpen={openId !== ''}
           controllers={controllers}
@@ -191,6 +198,16 @@ function ShellTitle() {
   );
 }
 
+/** Where today is in the open timetable's term, beside the title so the title never moves. */
+function ShellWeek() {
+  useObservable(weekShown);
+  const today = useToday();
+  const data = OpenTimetable.data;
+  const text = weekSubtitle(data.term, data.term !== undefined && timetableAlternates(data), today);
+  // The first screen's painter draws the same (first-paint.ts).
+  return text === '' ? null : <span className="shell-week">{text}</span>;
+}
+
 interface MainMenuProps {
   timetableOpen: boolean;
   controllers: Controllers;
@@ -216,6 +233,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
     // What the entry opens loads while the menu closes.
     if (item.startsWith('Create')) void LazyCreateNew.preload();
     else if (item.startsWith('Export')) void LazyCalendarExport.preload();
+    else if (item.startsWith('Term')) void LazyTermScreen.preload();
     else if (item.startsWith('Send Feedback')) void LazyFeedback.preload();
     else if (item.startsWith('About')) void LazyAboutDialog.preload();
     const delay = !timetableOpen && item === 'Send Feedback' ? FEEDBACK_ALONE_DELAY_MS : MENU_DELAY_MS;
@@ -223,6 +241,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
       if (item.startsWith('Create')) openCreateNew(switchController);
       else if (item.startsWith('Import')) importFromFile(switchController).catch(() => {});
       else if (item.startsWith('Export')) openCalendarExport();
+      else if (item.startsWith('Term')) openTermScreen(controllers.addController);
       else if (item.startsWith('Send Feedback')) Navigation.push(<LazyFeedback />, 'right');
       else if (item.startsWith('About')) onAbout();
     }, delay);

@@ -8,16 +8,20 @@
  * hidden frame, and `data-first-screen` lets the app's first frame replace it without fading in
  * again. It shows only what the file holds; the app's first commit throws it away.
  */
-import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, TIMETABLE_KEYS, type TimetableKey } from '../../core/course';
 import type { DayPicture } from '../../core/day-picture';
 import { isPhone } from '../../core/device-type';
+import { BREAK_LINE, isBreakDay, weekSubtitle } from '../../core/week-view';
+import type { Term } from '../../core/weeks';
 import { ICON_PATHS } from '../common/icon-paths';
 import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
 import {
+  type CardWeek,
   cardButtonLabels,
+  cardWeek,
   chipClass,
   courseChips,
+  courseClass,
   courseLabel,
   dayListClass,
   notesClass,
@@ -60,7 +64,12 @@ function cardIcon(name: CardIconName, extra?: string): SVGSVGElement {
 }
 
 /** One course card, as CourseCard draws it. */
-export function paintCard(course: CourseProperties, running: boolean, phone: boolean): HTMLElement {
+export function paintCard(
+  course: CourseProperties,
+  { running, note }: CardWeek,
+  phone: boolean,
+  term?: Term,
+): HTMLElement {
   const labels = cardButtonLabels(course);
   const button = (className: string, attrs: Attrs, child: Node) =>
     el('button', className, { type: 'button', ...attrs }, child);
@@ -81,7 +90,7 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
       cardIcon('moreVert', 'menu'),
     ),
   );
-  const chips = courseChips(course).map((chip) => {
+  const chips = courseChips(course, term).map((chip) => {
     const parts: Node[] = chip.icon ? [cardIcon(chip.icon)] : [];
     parts.push(el('span', null, {}, chip.text));
     return chip.action
@@ -95,9 +104,10 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
     head,
     el('p', 'course-text course-code', {}, course.cCode),
     el('p', 'course-text course-title', {}, course.cTitle),
+    ...(note === '' ? [] : [el('p', 'course-week-note', {}, note)]),
     el('div', 'course-chips', {}, ...chips),
   );
-  const card = el('article', 'course', { 'aria-label': courseLabel(course) });
+  const card = el('article', courseClass(note), { 'aria-label': courseLabel(course) });
   if (running)
     card.appendChild(el('div', 'course-mark', {}, el('span', 'visually-hidden', {}, 'Running now')));
   card.appendChild(body);
@@ -111,6 +121,7 @@ export function paintDayList(
   count: number,
   phone: boolean,
   now: Date,
+  term?: Term,
 ): HTMLElement {
   return el(
     'ul',
@@ -119,12 +130,7 @@ export function paintDayList(
     ...list
       .slice(0, count)
       .map((course) =>
-        el(
-          'li',
-          null,
-          {},
-          paintCard(course, isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
-        ),
+        el('li', null, {}, paintCard(course, cardWeek(course, dayIndex, term, now), phone, term)),
       ),
   );
 }
@@ -198,7 +204,10 @@ function paintToolbar(): HTMLElement {
 export function repaintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): void {
   const bar = root.querySelector('.shell-bar');
   document.documentElement.removeAttribute('data-first-screen');
-  if (!paintFirstScreen(root, picture, now) && bar !== null) root.replaceChildren(bar);
+  if (!paintFirstScreen(root, picture, now) && bar !== null) {
+    bar.querySelector('.shell-week')?.remove();
+    root.replaceChildren(bar);
+  }
 }
 
 /**
@@ -208,13 +217,15 @@ export function repaintFirstScreen(root: HTMLElement, picture: DayPicture, now =
  */
 export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): boolean {
   if (document.documentElement.hasAttribute('data-first-screen')) return false;
-  if (picture.counts.ALL < 1) return false;
+  if (picture.total < 1) return false;
   const today = picture.day;
   const list = picture.courses;
   const phone = isPhone();
+  const { term } = picture;
   const scroll = el('div', 'day-scroll');
+  if (isBreakDay(term, today, now)) scroll.appendChild(el('p', 'day-break', {}, BREAK_LINE));
   const count = countInView(list, FIRST_SCREEN_TOP, MAX_CARDS);
-  if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now));
+  if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now, term));
   const page = el(
     'div',
     'day-page',
@@ -232,6 +243,10 @@ export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = n
     el('div', 'swipe-pages', {}, el('div', 'swipe-track', {}, el('div', 'swipe-page', {}, page))),
   );
   const bar = root.querySelector('.shell-bar');
+  // The week beside the title, before the menu button, as the app bar draws it.
+  const week = weekSubtitle(term, picture.alternates, now);
+  bar?.querySelector('.shell-week')?.remove();
+  if (bar !== null && week !== '') bar.insertBefore(el('span', 'shell-week', {}, week), bar.lastElementChild);
   const frame = el(
     'div',
     'first-paint',

@@ -14,6 +14,8 @@ export interface FirstScreen {
   fid: string;
   /** Today's day index when taken: another day opens on another tab. */
   day: number;
+  /** With a term, the local date ("YYYY-MM-DD") when taken: another week shows other weeks' courses. */
+  date?: string;
   width: number;
   height: number;
   html: string;
@@ -89,7 +91,7 @@ function rulesFor(html: string): string {
 }
 
 /** Keeps the first screen as drawn now, or drops the old one when now is not that screen. */
-export function captureFirstScreen(fid: string, day: number): void {
+export function captureFirstScreen(fid: string, day: number, date?: string): void {
   const root = document.getElementById('root');
   if (root === null || fid === '') return;
   // A dialog, menu, tooltip or message over the screen is not part of the next start.
@@ -109,6 +111,7 @@ export function captureFirstScreen(fid: string, day: number): void {
   const screen: FirstScreen = {
     fid,
     day,
+    ...(date === undefined ? {} : { date }),
     width: window.innerWidth,
     height: window.innerHeight,
     html,
