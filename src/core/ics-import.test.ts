@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
+import { checkDays, rememberedChoice } from './calendar-export';
 import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
 import { newEditForm, validateEdit } from './course-form';
 import { buildCalendar } from './ics-export';
@@ -10,7 +13,8 @@ import {
   readCalendarInSlices,
   splitSummary,
 } from './ics-import';
-import { deviceZone, epochOfWallTime } from './zone-time';
+import type { CourseWeeks, Term } from './weeks';
+import { deviceZone, epochOfWallTime, wallTimeOf } from './zone-time';
 
 /** The timetable read, or null for any refusal. */
 function readCalendar(...args: Parameters<typeof readAny>): ImportedCalendar | null {
@@ -445,5 +449,134 @@ describe('round trip', () => {
     expect([read?.courses, read?.leftOut]).toEqual([3, 0]);
     const strip = (t: TimetableData) => DAY_KEYS.flatMap((k) => t[k].map(({ id: _id, ...rest }) => rest));
     expect(strip(read?.data ?? emptyTimetable())).toEqual(strip(data));
+  });
+});
+
+describe('weeks and term through a round trip', () => {
+  /** Every lecture of a file, as "summary date" in `zone`, expanded by ical.js. */
+  function lectures(text: string, zone: string): string[] {
+    const cal = new ICAL.Component(ICAL.parse(text) as unknown[]);
+    const out: string[] = [];
+    for (const vevent of cal.getAllSubcomponents('vevent')) {
+      const event = new ICAL.Event(vevent);
+      const it = event.iterator();
+      for (let next = it.next(); next; next = it.next()) {
+        const w = wallTimeOf(next.toUnixTime() * 1000, zone);
+        out.push(`${event.summary} ${w.year}-${w.month}-${w.day}`);
+      }
+    }
+    return out.sort();
+  }
+
+  const exportOf = (data: TimetableData, term: Term, zone: string) => {
+    const days = checkDays(rememberedChoice(new Date(), term));
+    if (!days.ok) throw new Error(days.message);
+    return buildCalendar({
+      data,
+      fid: 'f',
+      title: 't',
+      firstDay: days.first,
+      lastDay: days.last,
+      reminder: null,
+      zone,
+      now: new Date(),
+    }).text;
+  };
+
+  it('a portal term: a fortnightly lab, fortnightly tutorials one event each, a half-term seminar and Easter week', () => {
+    const text = readFileSync(new URL('../../tests/fixtures/Portal Term.ics', import.meta.url), 'utf8');
+    const read = readCalendar(text, 'Portal Term', 'Europe/Berlin', newId);
+    expect(read?.data.term).toEqual({ start: '2027-03-16', end: '2027-06-24', breaks: [3] });
+    expect(read?.leftOut).toBe(1);
+    const weeks = DAY_KEYS.flatMap((k) => (read?.data[k] ?? []).map((c) => [k, c.cCode, c.cTitle, c.weeks]));
+    expect(weeks).toEqual([
+      ['MON', 'ENG 105', 'Academic Writing', [2, 3, 4, 5, 6, 7, 8]],
+      ['TUE', 'MTH 220', 'Lineare Algebra', undefined],
+      ['WED', 'CSC 202', 'Data Lab', 'odd'],
+      ['THUR', 'CSC 201', 'Algorithms', undefined],
+      ['FRI', 'PHY 110', 'Mechanics', 'even'],
+    ]);
+  });
+
+  type Row = [string, string, string, Term, [string, string, CourseWeeks | undefined][]];
+  it.each<Row>([
+    [
+      'a term from a Wednesday over summer time, a break, odd, even, half-term and week-1-only courses',
+      'Europe/Berlin',
+      'Europe/Berlin',
+      { start: '2027-02-17', end: '2027-06-30', breaks: [7] },
+      [
+        ['MON', 'CSC 201 Every week', undefined],
+        ['TUE', 'LAB 101 Odd', 'odd'],
+        ['THUR', 'LAB 102 Even', 'even'],
+        ['FRI', 'MTH 220 First half', [1, 2, 3, 4, 5, 6, 7, 8]],
+        ['WED', 'GST 100 Opening', [1]],
+      ],
+    ],
+    [
+      'the same exported in Berlin, read on a device in New York',
+      'Europe/Berlin',
+      'America/New_York',
+      { start: '2027-02-17', end: '2027-06-30', breaks: [7] },
+      [
+        ['MON', 'CSC 201 Every week', undefined],
+        ['TUE', 'LAB 101 Odd', 'odd'],
+        ['FRI', 'MTH 220 First half', [2, 3, 4, 5, 9, 10]],
+      ],
+    ],
+    [
+      'a winter term over the new year with two break weeks',
+      'Europe/London',
+      'Europe/London',
+      { start: '2026-10-05', end: '2027-02-12', breaks: [12, 13] },
+      [
+        ['MON', 'PHY 110 Waves', undefined],
+        ['WED', 'PHY 111 Lab', 'even'],
+        ['FRI', 'PHY 112 Seminar', [1, 3, 4, 14, 15]],
+      ],
+    ],
+    [
+      'a term from a Sunday in Sydney, where summer time ends in April',
+      'Australia/Sydney',
+      'Asia/Tokyo',
+      { start: '2027-02-28', end: '2027-06-11' },
+      [
+        ['MON', 'COMP1511 Programming', undefined],
+        ['TUE', 'COMP1521 Systems', 'odd'],
+      ],
+    ],
+  ])('%s: every lecture falls on the same dates', (_name, from, to, term, rows) => {
+    const data: TimetableData = { ...emptyTimetable(), term };
+    const at = (hour: number) =>
+      epochOfWallTime({ year: 2022, month: 11, day: 30, hour, minute: 0, second: 0 }, from);
+    rows.forEach(([day, summary, weeks], i) => {
+      const [cCode = '', cTitle = ''] = summary.split(/ (?=[A-Z][a-z])/);
+      const course = new CourseProperties({
+        id: `c${i}`,
+        day,
+        cCode,
+        cTitle,
+        sMilli: at(9 + i),
+        eMilli: at(10 + i),
+      });
+      if (weeks !== undefined) course.weeks = weeks;
+      data[day as 'MON'].push(course);
+    });
+    const first = exportOf(data, term, from);
+    const expected = lectures(first, to);
+    expect(expected.length).toBeGreaterThan(rows.length);
+    // The reading device runs in `to`: its clock stores the times of day.
+    const zone = process.env.TZ;
+    process.env.TZ = to;
+    try {
+      const read = readCalendar(first, 'x', to, newId);
+      if (!read?.data.term) throw new Error('no term');
+      const again = exportOf(read.data, read.data.term, to);
+      expect(lectures(again, to)).toEqual(expected);
+      if (from === to) expect(read.data.term.breaks).toEqual(term.breaks);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

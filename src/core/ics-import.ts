@@ -15,6 +15,7 @@ import { NCalendar } from './calendar';
 import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
 import { periodEndText, periodStartText } from './course-form';
 import { calendarText, DESCRIPTION_LABELS, looksLikeCalendar, unescapeText } from './ics-text';
+import { type CourseWeeks, MAX_WEEK, type Term } from './weeks';
 import { type CalendarDay, isKnownZone, offsetMinutesAt, type WallTime, weekdayIndex } from './zone-time';
 
 export interface ImportedCalendar {
@@ -576,6 +577,76 @@ function course(event: RawEvent, day: number, slot: Slot): CourseProperties {
   });
 }
 
+// A term is at most a year of weeks; lectures over a longer span are not one term.
+const MAX_TERM_WEEKS = 53;
+
+const two = (n: number) => String(n).padStart(2, '0');
+function dayTextOf(n: number): string {
+  const t = new Date(n * DAY_MS);
+  return `${String(t.getUTCFullYear()).padStart(4, '0')}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
+}
+
+/**
+ * The term and each course's weeks from the dates of their lectures (day numbers): the term
+ * runs from the first lecture to the last; a week with no lecture at all, inside the span of a
+ * course that runs in the weeks around it, is a break; a course held in every second week is
+ * odd or even, one held in every week stays at every week, any other gets its list of weeks.
+ * Null when there is no lecture, or the lectures span more than a year.
+ */
+export function inferWeeks(
+  courses: readonly (readonly number[])[],
+): { term: Term; weeks: (CourseWeeks | undefined)[] } | null {
+  const all = courses.flat();
+  if (all.length === 0) return null;
+  const start = Math.min(...all);
+  const end = Math.max(...all);
+  const monday = (d: number) => d - weekdayOfNumber(d);
+  const weekOf = (d: number) => (monday(d) - monday(start)) / 7 + 1;
+  const lastWeek = weekOf(end);
+  if (lastWeek > MAX_TERM_WEEKS) return null;
+  const held = courses.map((dates) => new Set(dates.map(weekOf)));
+  const busy = new Set(held.flatMap((weeks) => [...weeks]));
+  const sorted = (weeks: Set<number>) => [...weeks].sort((a, b) => a - b);
+  const oneParity = (list: number[]) => list.length >= 2 && list.every((w) => w % 2 === (list[0] ?? 0) % 2);
+
+  // Breaks show in the courses that run week after week: their gaps that no course fills.
+  const breaks = new Set<number>();
+  for (const weeks of held) {
+    const list = sorted(weeks);
+    if (oneParity(list)) continue;
+    const gaps: number[] = [];
+    for (let w = (list[0] ?? 0) + 1; w < (list[list.length - 1] ?? 0); w++) if (!weeks.has(w)) gaps.push(w);
+    if (gaps.length > 0 && gaps.every((w) => !busy.has(w))) for (const w of gaps) breaks.add(w);
+  }
+
+  const term: Term = { start: dayTextOf(start), end: dayTextOf(end) };
+  if (breaks.size > 0) term.breaks = [...breaks].sort((a, b) => a - b);
+  const weeks = held.map((set, i): CourseWeeks | undefined => {
+    // The weeks in which the course's weekday falls inside the term (mid-week start or end).
+    const weekday = weekdayOfNumber(courses[i]?.[0] ?? start);
+    const teaching = Array.from({ length: lastWeek }, (_, k) => k + 1).filter((w) => {
+      const date = monday(start) + (w - 1) * 7 + weekday;
+      return date >= start && date <= end && !breaks.has(w);
+    });
+    if (teaching.every((w) => set.has(w))) return undefined;
+    const list = sorted(set);
+    for (const [pattern, parity] of [
+      ['odd', 1],
+      ['even', 0],
+    ] as const) {
+      const same = (w: number) => w % 2 === parity;
+      if (list.every(same) && teaching.filter(same).every((w) => set.has(w))) return pattern;
+    }
+    // A list reads as the portal prints it: the breaks inside it belong to its ranges.
+    const first = list[0] ?? 0;
+    const last = list[list.length - 1] ?? 0;
+    const filled = new Set(list);
+    for (const w of breaks) if (w > first && w < last) filled.add(w);
+    return sorted(filled).filter((w) => w <= MAX_WEEK);
+  });
+  return { term, weeks };
+}
+
 /** A course of the calendar and the dates of its lectures on the device, as day numbers. */
 interface Found {
   course: CourseProperties;
@@ -685,6 +756,14 @@ function* read(
       entry.course,
       [...entry.dates].sort((a, b) => a - b),
     );
+  const inferred = inferWeeks([...dates.values()]);
+  if (inferred !== null) {
+    data.term = inferred.term;
+    [...dates.keys()].forEach((c, i) => {
+      const weeks = inferred.weeks[i];
+      if (weeks !== undefined) c.weeks = weeks;
+    });
+  }
   return { title: name !== '' ? name : fileBaseName, data, courses, leftOut, dates };
 }
 
