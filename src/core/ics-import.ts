@@ -16,7 +16,7 @@ import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from '
 import { periodEndText, periodStartText } from './course-form';
 import { calendarText, DESCRIPTION_LABELS, looksLikeCalendar, unescapeText } from './ics-text';
 import { type CourseWeeks, MAX_WEEK, type Term } from './weeks';
-import { type CalendarDay, isKnownZone, offsetMinutesAt, type WallTime, weekdayIndex } from './zone-time';
+import { type CalendarDay, isKnownZone, offsetMinutesAt, type WallTime } from './zone-time';
 
 export interface ImportedCalendar {
   /** The calendar's own name, else the file's base name. */
@@ -95,8 +95,8 @@ interface RawEvent {
   dtend?: Prop;
   duration?: Prop;
   rrule?: Prop;
-  exdate: Prop[];
-  rdate: Prop[];
+  exdate?: Prop[];
+  rdate?: Prop[];
   summary: string;
   location: string;
   description: string;
@@ -118,25 +118,30 @@ function param(prop: Prop, name: keyof typeof PARAMS): string | null {
 
 // "NAME;PARAM=x;PARAM="a:b":value": the value starts at the first colon outside quotes.
 function splitLine(line: string): { name: string; params: string; value: string } {
-  let i = 0;
-  while (i < line.length && line[i] !== ';' && line[i] !== ':') i++;
+  const colon = line.indexOf(':');
+  const semicolon = line.indexOf(';');
+  const i = semicolon >= 0 && (colon < 0 || semicolon < colon) ? semicolon : colon;
   const name = line.slice(0, i);
-  if (i >= line.length || !/^[A-Za-z0-9-]+$/.test(name)) throw new Broken();
-  let quoted = false;
-  let j = i;
-  for (; j < line.length; j++) {
-    const c = line[j];
-    if (c === '"') quoted = !quoted;
-    else if (c === ':' && !quoted) break;
+  if (i < 0 || !/^[A-Za-z0-9-]+$/.test(name)) throw new Broken();
+  let j = colon;
+  if (i === semicolon && line.indexOf('"', i) >= 0 && line.indexOf('"', i) < colon) {
+    // A quoted parameter may hold a colon: the value starts at the first one outside quotes.
+    let quoted = false;
+    for (j = i; j < line.length; j++) {
+      const c = line.charCodeAt(j);
+      if (c === 34) quoted = !quoted;
+      else if (c === 58 && !quoted) break;
+    }
   }
-  if (j >= line.length) throw new Broken();
+  if (j < 0 || j >= line.length) throw new Broken();
   return { name: name.toUpperCase(), params: line.slice(i, j), value: line.slice(j + 1) };
 }
 
 const BEGIN = /^begin:/i;
 const END = /^end:/i;
 // The properties the reader uses, by the letters they start with; others are only checked.
-const TAKEN = /^(?:dt|du|rr|ex|rd|su|lo|de|st|re)/i;
+const TAKEN =
+  /^(?:dtstart|dtend|duration|rrule|exdate|rdate|summary|location|description|status|recurrence-id)[;:]/i;
 
 function takeLine(event: RawEvent, line: string): void {
   if (!TAKEN.test(line)) {
@@ -159,9 +164,11 @@ function takeProp(event: RawEvent, name: string, prop: Prop): void {
       return;
     }
     case 'EXDATE':
+      event.exdate ??= [];
       event.exdate.push(prop);
       return;
     case 'RDATE':
+      event.rdate ??= [];
       event.rdate.push(prop);
       return;
     case 'SUMMARY':
@@ -214,8 +221,6 @@ function* scan(text: string, out: Scanned): Generator<void, void, void> {
       } else if (event === null && stack.length === 2 && name === 'VEVENT' && shell) {
         event = {
           calendar: out.shells.length - 1,
-          exdate: [],
-          rdate: [],
           summary: '',
           location: '',
           description: '',
@@ -332,6 +337,8 @@ class ZoneClock {
   }
 }
 
+const TIME = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?$/i;
+
 /** Where a calendar time is read: UTC, a zone the file describes, or a zone by its name. */
 type TimeZone =
   | { kind: 'utc' }
@@ -382,8 +389,9 @@ class Context {
   times(prop: Prop): CalendarTime[] {
     const tzid = param(prop, 'TZID');
     const dateOnly = (param(prop, 'VALUE') ?? '').toUpperCase() === 'DATE';
-    return prop.value.split(',').map((text) => {
-      const m = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?$/i.exec(text.trim());
+    const values = prop.value.includes(',') ? prop.value.split(',') : [prop.value];
+    return values.map((text) => {
+      const m = TIME.exec(text.trim());
       if (!m) throw new Broken();
       const wall = {
         year: Number(m[1]),
@@ -403,16 +411,8 @@ class Context {
     if (zone.kind === 'utc')
       return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
     if (zone.kind === 'named') return zone.clock.epochOf(wall);
-    // A zone's offset is the same all through a quarter hour of its wall clock: asked once.
     const local = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
-    const key = Math.floor(local / QUARTER_MS);
-    let offset = zone.offsets.get(key);
-    if (offset === undefined) {
-      const at = utcWall(key * QUARTER_MS);
-      offset = key * QUARTER_MS - new ICAL.Time({ ...at, isDate: false }, zone.zone).toUnixTime() * 1000;
-      zone.offsets.set(key, offset);
-    }
-    return local - offset;
+    return local - fileOffset(zone, local);
   }
 
   /** The wall-clock reading at an instant in a time's zone. */
@@ -423,6 +423,29 @@ class Context {
     const t = new ICAL.Time({ ...utc, isDate: false }, ICAL.Timezone.utcTimezone).convertToZone(zone.zone);
     return { year: t.year, month: t.month, day: t.day, hour: t.hour, minute: t.minute, second: t.second };
   }
+}
+
+/** How far a zone the file describes is ahead of UTC at a wall-clock reading, in milliseconds. */
+function fileOffset(zone: { zone: ICAL.Timezone; offsets: Map<number, number> }, local: number): number {
+  const ask = (wallMs: number) =>
+    wallMs - new ICAL.Time({ ...utcWall(wallMs), isDate: false }, zone.zone).toUnixTime() * 1000;
+  // Most days keep one offset from their first quarter hour to their last: asked twice a day.
+  const day = Math.floor(local / DAY_MS);
+  let whole = zone.offsets.get(-day - 1);
+  if (whole === undefined) {
+    const first = ask(day * DAY_MS);
+    whole = first === ask((day + 1) * DAY_MS - QUARTER_MS) ? first : Number.NaN;
+    zone.offsets.set(-day - 1, whole);
+  }
+  if (!Number.isNaN(whole)) return whole;
+  // A day with a change: its offset is the same all through each quarter hour.
+  const key = Math.floor(local / QUARTER_MS);
+  let offset = zone.offsets.get(key);
+  if (offset === undefined) {
+    offset = ask(key * QUARTER_MS);
+    zone.offsets.set(key, offset);
+  }
+  return offset;
 }
 
 /** Days since 1970-01-01 of a calendar day: dates as numbers. */
@@ -464,17 +487,19 @@ function slotOf(event: RawEvent, ctx: Context): EventSlot | null {
   const from = ctx.instant(start);
   const to = ctx.instant(end);
   if (!(to > from) || to - from >= DAY_MS) return null;
-  const a = ctx.device.wallOf(from);
-  const b = ctx.device.wallOf(to);
-  const startMinute = a.hour * 60 + a.minute;
-  const endMinute = b.hour * 60 + b.minute;
+  // Wall-clock readings on the device as milliseconds since 1970 of its own calendar.
+  const a = from + ctx.device.offsetAt(from) * 60_000;
+  const b = to + ctx.device.offsetAt(to) * 60_000;
+  const date = Math.floor(a / DAY_MS);
+  const startMinute = Math.floor((a - date * DAY_MS) / 60_000);
+  const endMinute = Math.floor((b - date * DAY_MS) / 60_000);
   // Ending after midnight: no time of day holds such a lecture.
-  if (endMinute <= startMinute) return null;
+  if (endMinute <= startMinute || endMinute > 24 * 60 - 1) return null;
   return {
-    day: weekdayIndex(a),
+    day: weekdayOfNumber(date),
     start: startMinute,
     end: endMinute,
-    date: dayNumber(a),
+    date,
     written: dayNumber(start.wall),
     writtenMinute: start.wall.hour * 60 + start.wall.minute,
     startTime: start,
@@ -517,7 +542,7 @@ function seriesDates(event: RawEvent, rule: ICAL.Recur, slot: EventSlot, ctx: Co
   const byDay = byDays(rule);
   const weekdays = (byDay.length > 0 ? byDay : [weekdayOfNumber(first)]).map((d) => (d - wkst + 7) % 7);
   weekdays.sort((x, y) => x - y);
-  const excluded = new Set(event.exdate.flatMap((p) => ctx.times(p)).map((t) => local(t).day));
+  const excluded = new Set((event.exdate ?? []).flatMap((p) => ctx.times(p)).map((t) => local(t).day));
   const dates = new Set<number>();
   let n = 0;
   for (
@@ -533,7 +558,7 @@ function seriesDates(event: RawEvent, rule: ICAL.Recur, slot: EventSlot, ctx: Co
       if (!excluded.has(date)) dates.add(date);
     }
   }
-  for (const t of event.rdate.flatMap((p) => ctx.times(p))) {
+  for (const t of (event.rdate ?? []).flatMap((p) => ctx.times(p))) {
     const date = local(t).day;
     if (date >= first && date <= first + MAX_SERIES_DAYS - 1 && !excluded.has(date)) dates.add(date);
   }
@@ -596,10 +621,15 @@ function dayTextOf(n: number): string {
 export function inferWeeks(
   courses: readonly (readonly number[])[],
 ): { term: Term; weeks: (CourseWeeks | undefined)[] } | null {
-  const all = courses.flat();
-  if (all.length === 0) return null;
-  const start = Math.min(...all);
-  const end = Math.max(...all);
+  let start = Number.POSITIVE_INFINITY;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const dates of courses) {
+    for (const d of dates) {
+      if (d < start) start = d;
+      if (d > end) end = d;
+    }
+  }
+  if (start > end) return null;
   const monday = (d: number) => d - weekdayOfNumber(d);
   const weekOf = (d: number) => (monday(d) - monday(start)) / 7 + 1;
   const lastWeek = weekOf(end);
@@ -689,6 +719,16 @@ function* read(
     }
     for (const date of dates) entry.dates.add(date);
   };
+  // Portals repeat the same texts week after week: each is made one line once.
+  const lines = new Map<string, string>();
+  const line = (text: string) => {
+    let one = lines.get(text);
+    if (one === undefined) {
+      one = oneLine(text);
+      lines.set(text, one);
+    }
+    return one;
+  };
   // Single events by slot and text: a slot held in two or more weeks is a weekly lecture.
   const singles = new Map<string, { event: RawEvent; slot: Slot; dates: Set<number>; count: number }>();
 
@@ -732,7 +772,7 @@ function* read(
         );
       continue;
     }
-    const key = `${slot.day}\u0000${slot.start}\u0000${slot.end}\u0000${oneLine(event.summary)}\u0000${oneLine(event.location)}`;
+    const key = `${slot.day}\u0000${slot.start}\u0000${slot.end}\u0000${line(event.summary)}\u0000${line(event.location)}`;
     let group = singles.get(key);
     if (!group) {
       group = { event, slot, dates: new Set<number>(), count: 0 };
