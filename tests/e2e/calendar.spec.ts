@@ -337,3 +337,44 @@ test.describe('a calendar shared to the app', () => {
     expect(entry).toMatchObject({ title: 'Semester 2', courseLength: 3 });
   });
 });
+
+test('while a large calendar is read, the page answers a tap', async ({ page }) => {
+  // 60,000 lectures, one event each, on a phone four times slower than this machine.
+  const two = (n: number) => String(n).padStart(2, '0');
+  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Uni Portal//Timetable//EN'];
+  for (let i = 0; i < 60_000; i++) {
+    const d = new Date(Date.UTC(2025, 0, 6) + (Math.floor(i / 300) * 7 + (i % 5)) * 86_400_000);
+    const day = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
+    const hour = two(8 + ((i % 300) % 10));
+    lines.push('BEGIN:VEVENT', `UID:${i}@p`, `DTSTART:${day}T${hour}0000Z`, `DTEND:${day}T${hour}4500Z`);
+    lines.push(`SUMMARY:CSC ${100 + (i % 300)} Course`, 'END:VEVENT');
+  }
+  lines.push('END:VCALENDAR', '');
+  await page.goto('/');
+  await page.evaluate(() => {
+    const w = window as { __menuAt?: number; __doneAt?: number };
+    new MutationObserver(() => {
+      w.__menuAt ??= document.querySelector('[role="menu"]') ? performance.now() : undefined;
+      w.__doneAt ??= document.body.textContent?.includes('courses imported') ? performance.now() : undefined;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Import/ }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'faculty.ics',
+    mimeType: 'text/calendar',
+    buffer: Buffer.from(lines.join('\r\n')),
+  });
+  await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('300 courses imported')).toBeVisible({ timeout: 60_000 });
+  const { menuAt, doneAt } = await page.evaluate(() => {
+    const w = window as { __menuAt?: number; __doneAt?: number };
+    return { menuAt: w.__menuAt, doneAt: w.__doneAt };
+  });
+  // The menu opened while the file was still being read, not once it was done.
+  expect(menuAt).toBeLessThan(doneAt ?? 0);
+});
