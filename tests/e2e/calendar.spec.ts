@@ -4,7 +4,7 @@ import ICAL from 'ical.js';
 import { children, type IcsComponent, prop, readIcs, unescapeText } from '../../src/test-support/ics-reader';
 import { expectAccessible } from './support/a11y';
 import { homeTitle } from './support/home';
-import { courseJson, LIST_CACHE, readFile, readPref, timeOfDay } from './support/storage';
+import { courseJson, LIST_CACHE, listFiles, readFile, readPref, timeOfDay } from './support/storage';
 import { dayTab, FID, openTimetableAt } from './support/timetable';
 import { playChromeAndroidShare, sharedFiles, shareToApp } from './support/web-share';
 
@@ -377,4 +377,30 @@ test('while a large calendar is read, the page answers a tap', async ({ page }) 
   });
   // The menu opened while the file was still being read, not once it was done.
   expect(menuAt).toBeLessThan(doneAt ?? 0);
+});
+
+test('a picked file larger than the cap is refused with "Could not import file" before it is read', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Import/ }).click(),
+  ]);
+  // A calendar that would read: one weekly lecture, and 21 MB of a folded X- property.
+  const lecture = ['BEGIN:VEVENT', 'UID:a', 'DTSTART:20250106T090000Z', 'DTEND:20250106T100000Z'];
+  const head = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    ...lecture,
+    'RRULE:FREQ=WEEKLY',
+    'SUMMARY:CSC 201',
+    'END:VEVENT',
+  ];
+  const pad = ` ${'x'.repeat(72)}\r\n`.repeat(Math.ceil((21 * 1024 * 1024) / 75));
+  const huge = `${head.join('\r\n')}\r\nX-PAD:x\r\n${pad}END:VCALENDAR\r\n`;
+  await chooser.setFiles({ name: 'huge.ics', mimeType: 'text/calendar', buffer: Buffer.from(huge) });
+  await expect(page.getByText('Could not import file')).toBeVisible();
+  expect(await listFiles(page, '/cache')).toEqual([]);
+  expect(await readFile(page, LIST_CACHE)).toBeNull();
 });
