@@ -536,6 +536,17 @@ describe('weeks and term through a round trip', () => {
       ],
     ],
     [
+      'a list whose last weeks lie after the term, and a course that never runs in it',
+      'UTC',
+      'UTC',
+      { start: '2027-09-06', end: '2027-10-29' },
+      [
+        ['MON', 'ART 101 Drawing', undefined],
+        ['TUE', 'ART 102 Colour', [2, 4, 5, 30, 31]],
+        ['WED', 'ART 103 Clay', [40]],
+      ],
+    ],
+    [
       'a term from a Sunday in Sydney, where summer time ends in April',
       'Australia/Sydney',
       'Asia/Tokyo',
