@@ -180,6 +180,23 @@ describe('reading a calendar file', () => {
     ]);
   });
 
+  it.each<[string, string, string, string]>([
+    [
+      'skipped by the change to summer time is taken an hour later',
+      '20250330T023000',
+      '20250330T043000',
+      '3:30 - 4:30am',
+    ],
+    ['held twice at the change back is the first', '20251026T023000', '20251026T033000', '2:30 - 3:30am'],
+    ['an ordinary one stays as written', '20251027T023000', '20251027T033000', '2:30 - 3:30am'],
+  ])('a floating time %s', (_name, start, end, period) => {
+    const text = calendar(
+      vevent('UID:a', `DTSTART:${start}`, `DTEND:${end}`, 'RRULE:FREQ=WEEKLY', 'SUMMARY:X'),
+    );
+    const [course] = DAY_KEYS.flatMap((k) => readCalendar(text, 'x', 'Europe/Berlin', newId)?.data[k] ?? []);
+    expect(course?.period).toBe(period);
+  });
+
   it('all-day, one-off, cancelled and past-midnight events are left out; a changed single lecture is not counted', () => {
     const text = calendar(
       vevent(
