@@ -51,6 +51,15 @@ async function exportAndDownload(page: Page): Promise<{ name: string; text: stri
   return { name: download.suggestedFilename(), text: readFileSync(await download.path(), 'utf8') };
 }
 
+/** Picks a calendar file with the intro page's "Import". */
+async function pickOnIntro(page: Page, name: string, text: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Import/ }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'text/calendar', buffer: Buffer.from(text) });
+}
+
 /** Wall-clock "HH:MM" in a zone, read by the platform, not by the app or the library. */
 const clockIn = (zone: string, epochMs: number) =>
   new Intl.DateTimeFormat('en-GB', {
@@ -279,11 +288,7 @@ test('a portal\u2019s .ics picked on the intro page becomes a timetable of its w
 }) => {
   await page.clock.install({ time: new Date('2026-12-16T08:00:00Z') });
   await page.goto('/');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: /^Import/ }).click(),
-  ]);
-  await chooser.setFiles({ name: 'timetable.ics', mimeType: 'text/calendar', buffer: Buffer.from(PORTAL) });
+  await pickOnIntro(page, 'timetable.ics', PORTAL);
   await expect(homeTitle(page)).toHaveText('Semester 2');
   await expect(page.getByText('3 courses imported, 1 event left out')).toBeVisible();
   await expect(dayTab(page, 'MON')).toHaveAccessibleName(/1 course/);
@@ -298,13 +303,9 @@ test('a file that is not a calendar, though named .ics, is refused with "Could n
   page,
 }) => {
   await page.goto('/');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: /^Import/ }).click(),
-  ]);
   const text =
     'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\nSUMMARY:x\r\nDTSTART;VALUE=DATE:20250301\r\n';
-  await chooser.setFiles({ name: 'term.ics', mimeType: 'text/calendar', buffer: Buffer.from(text) });
+  await pickOnIntro(page, 'term.ics', text);
   await expect(page.getByText('Could not import file')).toBeVisible();
   await expect(homeTitle(page)).toHaveText('Tamsel');
   expect(await readFile(page, LIST_CACHE)).toBeNull();
@@ -360,15 +361,7 @@ test('while a large calendar is read, the page answers a tap', async ({ page }) 
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: /^Import/ }).click(),
-  ]);
-  await chooser.setFiles({
-    name: 'faculty.ics',
-    mimeType: 'text/calendar',
-    buffer: Buffer.from(lines.join('\r\n')),
-  });
+  await pickOnIntro(page, 'faculty.ics', lines.join('\r\n'));
   await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByText('300 courses imported')).toBeVisible({ timeout: 60_000 });
   const { menuAt, doneAt } = await page.evaluate(() => {
@@ -383,10 +376,6 @@ test('a picked file larger than the cap is refused with "Could not import file" 
   page,
 }) => {
   await page.goto('/');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: /^Import/ }).click(),
-  ]);
   // A calendar that would read: one weekly lecture, and 21 MB of a folded X- property.
   const lecture = ['BEGIN:VEVENT', 'UID:a', 'DTSTART:20250106T090000Z', 'DTEND:20250106T100000Z'];
   const head = [
@@ -399,7 +388,7 @@ test('a picked file larger than the cap is refused with "Could not import file" 
   ];
   const pad = ` ${'x'.repeat(72)}\r\n`.repeat(Math.ceil((21 * 1024 * 1024) / 75));
   const huge = `${head.join('\r\n')}\r\nX-PAD:x\r\n${pad}END:VCALENDAR\r\n`;
-  await chooser.setFiles({ name: 'huge.ics', mimeType: 'text/calendar', buffer: Buffer.from(huge) });
+  await pickOnIntro(page, 'huge.ics', huge);
   await expect(page.getByText('Could not import file')).toBeVisible();
   expect(await listFiles(page, '/cache')).toEqual([]);
   expect(await readFile(page, LIST_CACHE)).toBeNull();
