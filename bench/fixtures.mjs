@@ -70,3 +70,55 @@ export async function writeStorage(page, { files, prefs }) {
     { files, prefs },
   );
 }
+
+const BERLIN = [
+  'BEGIN:VTIMEZONE',
+  'TZID:Europe/Berlin',
+  'BEGIN:DAYLIGHT',
+  'TZOFFSETFROM:+0100',
+  'TZOFFSETTO:+0200',
+  'DTSTART:19700329T020000',
+  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+  'END:DAYLIGHT',
+  'BEGIN:STANDARD',
+  'TZOFFSETFROM:+0200',
+  'TZOFFSETTO:+0100',
+  'DTSTART:19701025T030000',
+  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+];
+
+/**
+ * A portal's calendar of `events` lectures, one event per lecture as portals write them: 500
+ * courses on weekdays in Berlin time, each week after week. 100,000 events make about 18 MB.
+ */
+export function calendarFile(events, courses = 500) {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Uni Portal//Timetable//EN',
+    'X-WR-CALNAME:Faculty',
+    ...BERLIN,
+  ];
+  const two = (n) => String(n).padStart(2, '0');
+  const first = Date.UTC(2024, 8, 30);
+  for (let i = 0; i < events; i++) {
+    const course = i % courses;
+    const week = Math.floor(i / courses);
+    const d = new Date(first + (week * 7 + (course % 5)) * 86_400_000);
+    const day = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
+    const hour = 8 + (Math.floor(course / 5) % 10);
+    lines.push(
+      'BEGIN:VEVENT',
+      `UID:${i}@portal`,
+      'DTSTAMP:20240901T000000Z',
+      `DTSTART;TZID=Europe/Berlin:${day}T${two(hour)}0000`,
+      `DTEND;TZID=Europe/Berlin:${day}T${two(hour)}4500`,
+      `SUMMARY:CSC ${100 + course} Course ${course}`,
+      'END:VEVENT',
+    );
+  }
+  lines.push('END:VCALENDAR');
+  return `${lines.join('\r\n')}\r\n`;
+}

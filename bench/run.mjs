@@ -8,6 +8,7 @@
  *   npm run bench -- --check    also fails when a budget is missed
  *   npm run bench -- --runs 9   more runs per figure (median)
  *   npm run bench -- --only startup --counts 40   one part, one timetable size
+ *   npm run bench -- --only import --events 2000,10000   calendar import at these sizes
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -15,7 +16,7 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { MARKER, seedFor, writeStorage } from './fixtures.mjs';
+import { calendarFile, MARKER, seedFor, writeStorage } from './fixtures.mjs';
 import { startBench } from './start.mjs';
 
 const args = process.argv.slice(2);
@@ -27,13 +28,18 @@ const STATIC_PORT = PORT + 1;
 const OUT = 'dist-bench';
 const BASE = `http://127.0.0.1:${PORT}`;
 const THROTTLE = 4;
-// --only startup|scale|add|weight|qr|picture runs one part, for working on it.
+// --only startup|scale|add|weight|qr|picture|import runs one part, for working on it.
 const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const part = (name) => ONLY === null || ONLY === name;
 // --counts 40 measures the start with these timetable sizes only.
 const COUNTS = args.includes('--counts')
   ? args[args.indexOf('--counts') + 1].split(',').map(Number)
   : [40, 1000];
+
+// --events 2000,10000 reads calendars of these sizes; the budget is for 100,000.
+const EVENTS = args.includes('--events')
+  ? args[args.indexOf('--events') + 1].split(',').map(Number)
+  : [100_000];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -407,6 +413,45 @@ async function sharePicture(browser, count) {
   };
 }
 
+/**
+ * A portal calendar of `events` lectures picked on the intro page: from the moment the file is
+ * chosen until the toast says what came in, and the longest task of the main thread meanwhile.
+ */
+async function importCalendar(browser, text) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(() => {
+    window.__picked = null;
+    window.__tasks = [];
+    document.addEventListener('change', () => (window.__picked ??= performance.now()), true);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver(() => {
+      if (window.__done === undefined && document.body.textContent.includes('courses imported'))
+        requestAnimationFrame(() => setTimeout(() => (window.__done = performance.now()), 0));
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  if (process.env.BENCH_TASKS) page.on('console', (m) => console.log('page:', m.text()));
+  await page.goto(BASE);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Import/ }).click(),
+  ]);
+  await chooser.setFiles({ name: 'faculty.ics', mimeType: 'text/calendar', buffer: Buffer.from(text) });
+  await page.waitForFunction(() => typeof window.__done === 'number', null, {
+    timeout: 15 * 60_000,
+    polling: 100,
+  });
+  const result = await page.evaluate(() => {
+    // The harness hands the file over in one task that ends with the change event: not the app's.
+    const during = window.__tasks.filter(([start]) => start >= window.__picked && start <= window.__done);
+    const tasks = during.map(([s, d]) => [Math.round(s - window.__picked), Math.round(d)]);
+    return { ms: window.__done - window.__picked, longest: Math.max(0, ...during.map(([, d]) => d)), tasks };
+  });
+  await context.close();
+  return result;
+}
+
 function gz(path) {
   return gzipSync(readFileSync(path)).length;
 }
@@ -555,6 +600,36 @@ async function main() {
           budgets.push(['picture: whole drawing ≤ 3 × blank PNG floor, 40 courses', drawRatio <= 3]);
         }
         budgets.push([`no task over 100 ms while drawing, ${n} courses`, m('longest') <= 100]);
+      }
+    }
+
+    if (part('import')) {
+      for (const events of EVENTS) {
+        const text = calendarFile(events);
+        const results = [];
+        for (let i = 0; i < RUNS; i++) results.push(await importCalendar(browser, text));
+        const ms = median(results.map((r) => r.ms));
+        const longest = median(results.map((r) => r.longest));
+        // BENCH_TASKS=1 lists each run's long tasks: [start after the pick, duration].
+        if (process.env.BENCH_TASKS) console.log(events, JSON.stringify(results.map((r) => r.tasks)));
+        const size = `${(text.length / 1024 / 1024).toFixed(1)} MiB`;
+        const budget = events === 100_000;
+        row(
+          `import a calendar of ${events} events (${size}): picked to toast`,
+          ms,
+          'ms',
+          budget ? 'budget ≤ 3000' : '',
+        );
+        row(
+          `import a calendar of ${events} events: longest task meanwhile`,
+          longest,
+          'ms',
+          budget ? 'budget ≤ 200' : '',
+        );
+        if (budget) {
+          budgets.push(['100,000-event calendar read ≤ 3 s', ms <= 3000]);
+          budgets.push(['no task over 200 ms while it is read', longest <= 200]);
+        }
       }
     }
   } finally {

@@ -8,6 +8,8 @@
  * nothing is ever fetched from another.
  */
 
+import { MAX_INCOMING_BYTES } from './platform/file-kinds';
+
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
@@ -16,11 +18,8 @@ const CACHE_PREFIX = 'tamsel-app-';
 const SHARE_TARGET_PATH = '/share-target';
 const SHARED_FOLDER = 'cache';
 const SHARED_PREFIX = 'shared-';
-/**
- * Larger than any real timetable: a full week of courses with long notes is well under 1 MB.
- * A bigger file is refused before it is stored.
- */
-const MAX_SHARED_BYTES = 5 * 1024 * 1024;
+// A bigger file is refused before it is stored; picked files have the same cap.
+const MAX_SHARED_BYTES = MAX_INCOMING_BYTES;
 // Room for the multipart envelope around the file.
 const MAX_SHARE_REQUEST_BYTES = MAX_SHARED_BYTES + 64 * 1024;
 
@@ -164,6 +163,3 @@ async function storeShared(file: File): Promise<string | null> {
   }
   return `/${SHARED_FOLDER}/${name}`;
 }
-
-// A module, so the `self` declared above stays local to this file.
-export {};

@@ -83,6 +83,23 @@ describe('the choice', () => {
   });
 });
 
+describe('the choice with a term', () => {
+  it.each<[string, { start: string; end?: string }, string, string]>([
+    ['a last day', { start: '2027-03-16', end: '2027-06-24' }, '2027-03-16', '2027-06-24'],
+    ['no last day: 15 weeks', { start: '2027-03-16' }, '2027-03-16', '2027-06-29'],
+  ])(
+    'with %s, the days are the term\u2019s, whatever was chosen before; the reminder stays',
+    (_n, term, first, last) => {
+      preferences.set('calx', JSON.stringify({ ...CHOICE, reminder: 30 }));
+      expect(rememberedChoice(new Date(2026, 11, 20), term)).toEqual({
+        firstDay: first,
+        lastDay: last,
+        reminder: 30,
+      });
+    },
+  );
+});
+
 describe('exportToCalendar', () => {
   it('hands the share sheet one "<title>.ics" of type text/calendar', async () => {
     addLecture(9, 10);

@@ -9,6 +9,7 @@ import { counted } from './ics-text';
 import { ports } from './ports';
 import { NLayout, NLecture } from './state';
 import { checkLength } from './timetable-ops';
+import type { Term } from './weeks';
 import { addDays, type CalendarDay, daysBetween, dayText, parseDay } from './zone-time';
 
 export const CALENDAR_MIME_TYPE = 'text/calendar';
@@ -65,8 +66,28 @@ export function defaultChoice(now: Date = new Date()): CalendarChoice {
 
 const isReminder = (value: unknown): value is Reminder => REMINDERS.includes(value as Reminder);
 
-/** The remembered choice; anything missing or odd in it takes the default. */
-export function rememberedChoice(now: Date = new Date()): CalendarChoice {
+/** The term's first and last day; with no last day, the default length of a term. */
+function termDays(term: Term): Pick<CalendarChoice, 'firstDay' | 'lastDay'> | null {
+  const first = parseDay(term.start);
+  if (!first) return null;
+  const last = term.end === undefined ? null : parseDay(term.end);
+  return { firstDay: dayText(first), lastDay: dayText(last ?? addDays(first, DEFAULT_TERM_DAYS)) };
+}
+
+/**
+ * The remembered choice; anything missing or odd in it takes the default. A timetable with a
+ * term exports its term's days, whatever was chosen for another.
+ */
+export function rememberedChoice(
+  now: Date = new Date(),
+  term: Term | undefined = NLecture.data.term,
+): CalendarChoice {
+  const remembered = rememberedOrDefault(now);
+  const days = term === undefined ? null : termDays(term);
+  return days === null ? remembered : { ...remembered, ...days };
+}
+
+function rememberedOrDefault(now: Date): CalendarChoice {
   const fallback = defaultChoice(now);
   try {
     const stored = ports().preferences.get(CALENDAR_CHOICE_KEY);

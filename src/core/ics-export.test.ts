@@ -207,3 +207,30 @@ describe('calendar export, read by ical.js', () => {
     expect(unescapeText(prop(own, 'X-WR-CALNAME')?.value ?? '')).toBe('T\nBEGIN:VEVENT');
   });
 });
+
+describe('folded lines', () => {
+  const utf8 = (s: string) => new TextEncoder().encode(s).length;
+
+  it.each<[string, string]>([
+    ['plain letters', 'Data Structures and Algorithms '.repeat(8)],
+    ['two-octet letters', 'Übungen für Höhere Mathematik, Ölçüm ve Çözüm '.repeat(5)],
+    ['three-octet letters', '数据结构与算法讲座'.repeat(12)],
+    ['four-octet characters', '📚🧪🎓'.repeat(30)],
+    ['a mix that meets every boundary', `a${'é€𝄞'.repeat(40)}`],
+  ])('%s: no line over 75 octets, the blank included, no character split, read back whole', (_n, title) => {
+    const data = emptyTimetable();
+    data.TUE.push(
+      lecture({ id: 'a', cCode: 'CSC 201', cTitle: title, notes: `\n${title}` }, [9, 0], [10, 0]),
+    );
+    const { text } = buildCalendar(input(data));
+    const lines = text.split('\r\n');
+    for (const line of lines) expect(utf8(line)).toBeLessThanOrEqual(75);
+    // A split character would not survive as UTF-8 on its own line.
+    for (const line of lines) expect(line).not.toMatch(/[\uD800-\uDBFF]$|^ ?[\uDC00-\uDFFF]/);
+    expect(lines.some((l) => l.startsWith(' '))).toBe(true);
+    const event = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(text) as unknown[]).getFirstSubcomponent('vevent') ?? undefined,
+    );
+    expect(event.summary).toBe(`CSC 201 ${title.trim()}`);
+  });
+});

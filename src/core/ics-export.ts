@@ -9,8 +9,9 @@
 import ICAL from 'ical.js';
 import type { Reminder } from './calendar-export';
 import { type CourseProperties, DAY_KEYS, type TimetableData } from './course';
-import { calendarText, DESCRIPTION_LABELS, escapeText } from './ics-text';
+import { calendarText, DESCRIPTION_LABELS, escapeText, foldLine } from './ics-text';
 import { splitNotes } from './notes';
+import { type CourseWeeks, courseRunsOn, type Term } from './weeks';
 import {
   addDays,
   type CalendarDay,
@@ -92,12 +93,60 @@ function vtimezone(zone: string, from: number, to: number): ICAL.Component {
   return tz;
 }
 
+/** Code and title, the code once: a title that starts with the code (as an import fills it) is enough. */
+function summaryOf(code: string, title: string): string {
+  if (code !== '' && (title === code || title.startsWith(`${code} `))) return title;
+  return [code, title].filter(Boolean).join(' ');
+}
+
 function description(course: CourseProperties): string {
   const contact = (Object.keys(DESCRIPTION_LABELS) as (keyof typeof DESCRIPTION_LABELS)[])
     .filter((key) => course[key].trim() !== '')
     .map((key) => `${DESCRIPTION_LABELS[key]}: ${course[key].trim()}`);
   const notes = splitNotes(course.notes).filter((n) => n.trim() !== '');
   return [...contact, ...(contact.length > 0 && notes.length > 0 ? [''] : []), ...notes].join('\n');
+}
+
+/**
+ * The days a course has lectures from `firstDay` to `lastDay`: each week's `weekday`, where the
+ * term's weeks and breaks let it run (outside the term, or with none, every week).
+ */
+export function lectureDays(
+  term: Term | undefined,
+  weeks: CourseWeeks | undefined,
+  firstDay: CalendarDay,
+  lastDay: CalendarDay,
+  weekday: number,
+): CalendarDay[] {
+  const days: CalendarDay[] = [];
+  for (
+    let day = addDays(firstDay, (weekday - weekdayIndex(firstDay) + 7) % 7);
+    daysBetween(day, lastDay) >= 0;
+    day = addDays(day, 7)
+  ) {
+    // Noon of the day in the device's clock: the weeks model reads the local date.
+    if (courseRunsOn(term, weeks, new Date(day.year, day.month - 1, day.day, 12))) days.push(day);
+  }
+  return days;
+}
+
+/**
+ * The weekly rule for lecture days one week or more apart: every second week when they all
+ * fall on the same fortnight, and the days the rule would add that have no lecture, to be
+ * written as EXDATEs.
+ */
+function recurrenceOf(days: readonly CalendarDay[]): { interval: number; skipped: CalendarDay[] } {
+  const first = days[0];
+  const last = days[days.length - 1];
+  if (first === undefined || last === undefined) return { interval: 1, skipped: [] };
+  const offsets = days.map((d) => daysBetween(first, d));
+  const interval = days.length > 1 && offsets.every((o) => o % 14 === 0) ? 2 : 1;
+  const held = new Set(offsets);
+  const skipped: CalendarDay[] = [];
+  for (let o = 0; o <= daysBetween(first, last); o += 7 * interval) {
+    if (!held.has(o)) skipped.push(addDays(first, o));
+  }
+  return { interval, skipped };
 }
 
 /** Writes the calendar; `exported` is 0 when no course could be written. */
@@ -123,8 +172,12 @@ export function buildCalendar(input: CalendarExportInput): CalendarFile {
     data[key].forEach((course, position) => {
       const start = minutesOfDay(course.sMilli, zone);
       const end = minutesOfDay(course.eMilli, zone);
-      const first = addDays(firstDay, (dayIndex - weekdayIndex(firstDay) + 7) % 7);
-      if (start === null || end === null || end <= start || daysBetween(first, lastDay) < 0) {
+      const days =
+        start === null || end === null || end <= start
+          ? []
+          : lectureDays(data.term, course.weeks, firstDay, lastDay, dayIndex);
+      const first = days[0];
+      if (start === null || end === null || first === undefined) {
         leftOut += 1;
         return;
       }
@@ -134,7 +187,7 @@ export function buildCalendar(input: CalendarExportInput): CalendarFile {
       for (let n = 2; uids.has(uid); n++) uid = `${base}-${n}@tamsel`;
       uids.add(uid);
 
-      const summary = calendarText([course.cCode.trim(), course.cTitle.trim()].filter(Boolean).join(' '));
+      const summary = calendarText(summaryOf(course.cCode.trim(), course.cTitle.trim()));
       const event = new ICAL.Component('vevent');
       event.addPropertyWithValue('uid', uid);
       event.addPropertyWithValue('dtstamp', stamp);
@@ -142,7 +195,28 @@ export function buildCalendar(input: CalendarExportInput): CalendarFile {
       event.getFirstProperty('dtstart')?.setParameter('tzid', zone);
       event.addPropertyWithValue('dtend', floatingTime(first, Math.floor(end / 60), end % 60));
       event.getFirstProperty('dtend')?.setParameter('tzid', zone);
-      event.addPropertyWithValue('rrule', ICAL.Recur.fromData({ freq: 'WEEKLY', until: utcTime(until) }));
+      const recurrence = recurrenceOf(days);
+      const last = days[days.length - 1] ?? first;
+      // A series that ends before the last day (a half-term course) ends with its last lecture.
+      const seriesEnd =
+        daysBetween(last, lastDay) < 7
+          ? until
+          : epochOfWallTime({ ...addDays(last, 1), hour: 0, minute: 0, second: 0 }, zone) - 1000;
+      event.addPropertyWithValue(
+        'rrule',
+        ICAL.Recur.fromData({
+          freq: 'WEEKLY',
+          ...(recurrence.interval > 1 ? { interval: recurrence.interval } : {}),
+          until: utcTime(seriesEnd),
+        }),
+      );
+      for (const skipped of recurrence.skipped) {
+        const exdate = event.addPropertyWithValue(
+          'exdate',
+          floatingTime(skipped, Math.floor(start / 60), start % 60),
+        );
+        exdate.setParameter('tzid', zone);
+      }
       if (summary !== '') event.addPropertyWithValue('summary', summary);
       const venue = calendarText(course.venue.trim());
       if (venue !== '') event.addPropertyWithValue('location', venue);
@@ -161,5 +235,10 @@ export function buildCalendar(input: CalendarExportInput): CalendarFile {
 
   cal.addSubcomponent(vtimezone(zone, from, until));
   for (const event of events) cal.addSubcomponent(event);
-  return { text: `${cal.toString()}\r\n`, exported: events.length, leftOut };
+  // ical.js folds to 75 octets and then adds the blank: each line is unfolded and folded again.
+  const lines = cal
+    .toString()
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n');
+  return { text: `${lines.map(foldLine).join('\r\n')}\r\n`, exported: events.length, leftOut };
 }

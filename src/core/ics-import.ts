@@ -15,7 +15,8 @@ import { NCalendar } from './calendar';
 import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
 import { periodEndText, periodStartText } from './course-form';
 import { calendarText, DESCRIPTION_LABELS, looksLikeCalendar, unescapeText } from './ics-text';
-import { epochOfWallTime, isKnownZone, wallTimeOf, weekdayIndex } from './zone-time';
+import { type CourseWeeks, MAX_WEEK, type Term } from './weeks';
+import { type CalendarDay, isKnownZone, offsetMinutesAt, type WallTime } from './zone-time';
 
 export interface ImportedCalendar {
   /** The calendar's own name, else the file's base name. */
@@ -25,6 +26,8 @@ export interface ImportedCalendar {
   courses: number;
   /** Events that gave no course. */
   leftOut: number;
+  /** Each course's lecture dates on the device, as days since 1970-01-01, ascending. */
+  dates: ReadonlyMap<CourseProperties, readonly number[]>;
 }
 
 const WEEKDAYS = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
@@ -37,15 +40,29 @@ function oneLine(text: string): string {
     .trim();
 }
 
+// A course code: capitals, then digits ("CSC 201", "MTH101A", "COMP1511"), standing as a word.
+const CODE = /(?<![\p{L}\p{N}])(\p{Lu}{2,6} ?\d{2,4}\p{Lu}?)(?![\p{L}\p{N}])/u;
+// What stands between a kind word, the code and the title: "Lecture: ", " - ", " (".
+const EDGES = /^[\s:;,.|/()[\]\u2013\u2014-]+|[\s:;,.|/()[\]\u2013\u2014-]+$/gu;
+const FALLBACK_TITLE = 'Lecture';
+
 /**
- * A summary that begins with a course code ("CSC 201", "MTH101A": capitals, then digits) gives
- * the code and the rest as the title; any other summary is all title.
+ * A summary as a course's code and title, both filled, as the course form requires. The code
+ * is found anywhere ("CSC 201 Data Structures", "Lecture: CSC 201 Algorithms", "Vorlesung - MTH
+ * 220 Lineare Algebra"): the title is what follows it, else what comes before it. A summary
+ * without a code is all title, and its first word stands for the code.
  */
 export function splitSummary(summary: string): { cCode: string; cTitle: string } {
   const text = oneLine(summary);
-  const match = /^(\p{Lu}{2,6} ?\d{2,4}\p{Lu}?)(?=$|[\s:\u2013\u2014-])[\s:\u2013\u2014-]*(.*)$/su.exec(text);
-  if (!match) return { cCode: '', cTitle: text };
-  return { cCode: match[1] ?? '', cTitle: (match[2] ?? '').trim() };
+  const match = CODE.exec(text);
+  if (!match) {
+    const cTitle = text === '' ? FALLBACK_TITLE : text;
+    return { cCode: (cTitle.split(' ')[0] ?? cTitle).slice(0, 12), cTitle };
+  }
+  const cCode = match[1] ?? '';
+  const after = text.slice(match.index + match[0].length).replace(EDGES, '');
+  const before = text.slice(0, match.index).replace(EDGES, '');
+  return { cCode, cTitle: after || before || cCode };
 }
 
 /** The contact lines the export writes come back as fields; the rest of the text is notes. */
@@ -65,18 +82,375 @@ function readDescription(text: string): Pick<CourseProperties, 'cName' | 'cPhone
   return { ...fields, notes: notes.map((n) => `\n${n}`).join('') };
 }
 
-/** The instant a calendar time names; a time without a zone is the device's wall clock. */
-function instantOf(time: ICAL.Time, tzid: string | null, zone: string): number {
-  const tzName = time.zone?.tzid;
-  if (tzName !== undefined && tzName !== 'floating') {
-    const seconds = time.toUnixTime();
-    if (Number.isFinite(seconds)) return seconds * 1000;
-  }
-  const wall = { year: time.year, month: time.month, day: time.day, hour: time.hour, minute: time.minute };
-  // A zone named but not described in the file: the platform may know it by that name.
-  const named = tzid !== null && isKnownZone(tzid) ? tzid : zone;
-  return epochOfWallTime({ ...wall, second: time.second }, named);
+/** One content line's parameters (as written, after the name) and value. */
+interface Prop {
+  params: string;
+  value: string;
 }
+
+/** The properties of an event that the reader uses, as written. */
+interface RawEvent {
+  calendar: number;
+  dtstart?: Prop;
+  dtend?: Prop;
+  duration?: Prop;
+  rrule?: Prop;
+  exdate?: Prop[];
+  rdate?: Prop[];
+  summary: string;
+  location: string;
+  description: string;
+  status: string;
+  changed: boolean;
+}
+
+/** The file did not parse as a calendar. */
+class Broken extends Error {}
+
+const PARAMS = { TZID: /;TZID=("([^"]*)"|[^;:]*)/i, VALUE: /;VALUE=("([^"]*)"|[^;:]*)/i };
+
+function param(prop: Prop, name: keyof typeof PARAMS): string | null {
+  if (prop.params === '') return null;
+  const match = PARAMS[name].exec(prop.params);
+  if (!match) return null;
+  return match[2] ?? match[1] ?? null;
+}
+
+// "NAME;PARAM=x;PARAM="a:b":value": the value starts at the first colon outside quotes.
+function splitLine(line: string): { name: string; params: string; value: string } {
+  const colon = line.indexOf(':');
+  const semicolon = line.indexOf(';');
+  const i = semicolon >= 0 && (colon < 0 || semicolon < colon) ? semicolon : colon;
+  const name = line.slice(0, i);
+  if (i < 0 || !/^[A-Za-z0-9-]+$/.test(name)) throw new Broken();
+  let j = colon;
+  if (i === semicolon && line.indexOf('"', i) >= 0 && line.indexOf('"', i) < colon) {
+    // A quoted parameter may hold a colon: the value starts at the first one outside quotes.
+    let quoted = false;
+    for (j = i; j < line.length; j++) {
+      const c = line.charCodeAt(j);
+      if (c === 34) quoted = !quoted;
+      else if (c === 58 && !quoted) break;
+    }
+  }
+  if (j < 0 || j >= line.length) throw new Broken();
+  return { name: name.toUpperCase(), params: line.slice(i, j), value: line.slice(j + 1) };
+}
+
+const BEGIN = /^begin:/i;
+const END = /^end:/i;
+// The properties the reader uses, by the letters they start with; others are only checked.
+const TAKEN =
+  /^(?:dtstart|dtend|duration|rrule|exdate|rdate|summary|location|description|status|recurrence-id)[;:]/i;
+
+function takeLine(event: RawEvent, line: string): void {
+  if (!TAKEN.test(line)) {
+    // A line must still be a property: a name, then a value after a colon.
+    if (!/^[A-Za-z0-9-]+[;:]/.test(line) || line.indexOf(':') < 0) throw new Broken();
+    return;
+  }
+  const { name, params, value } = splitLine(line);
+  takeProp(event, name, { params, value });
+}
+
+function takeProp(event: RawEvent, name: string, prop: Prop): void {
+  switch (name) {
+    case 'DTSTART':
+    case 'DTEND':
+    case 'DURATION':
+    case 'RRULE': {
+      const key = name.toLowerCase() as 'dtstart' | 'dtend' | 'duration' | 'rrule';
+      event[key] ??= prop;
+      return;
+    }
+    case 'EXDATE':
+      event.exdate ??= [];
+      event.exdate.push(prop);
+      return;
+    case 'RDATE':
+      event.rdate ??= [];
+      event.rdate.push(prop);
+      return;
+    case 'SUMMARY':
+    case 'LOCATION':
+    case 'DESCRIPTION': {
+      const key = name.toLowerCase() as 'summary' | 'location' | 'description';
+      if (event[key] === '') event[key] = unescapeText(prop.value);
+      return;
+    }
+    case 'STATUS':
+      event.status = prop.value.trim().toUpperCase();
+      return;
+    case 'RECURRENCE-ID':
+      event.changed = true;
+      return;
+  }
+}
+
+interface Scanned {
+  /** Each calendar without its events, as text for ical.js: its zones and its own properties. */
+  shells: string[][];
+  events: RawEvent[];
+}
+
+// Lines per step of the reader; a step is a few milliseconds at most on a slow phone.
+const LINES_PER_STEP = 2000;
+const EVENTS_PER_STEP = 500;
+
+/**
+ * Reads the file line by line, unfolding as it goes: the events' properties are kept as text,
+ * everything else goes to the calendar's shell. Yields between steps.
+ */
+function* scan(text: string, out: Scanned): Generator<void, void, void> {
+  const stack: string[] = [];
+  let shell: string[] | null = null;
+  let event: RawEvent | null = null;
+  let logical: string | null = null;
+  let lines = 0;
+
+  const handle = (line: string) => {
+    if (line === '') return;
+    const first = line.charCodeAt(0) | 32;
+    if (first === 98 && BEGIN.test(line)) {
+      const name = line.slice(6).trim().toUpperCase();
+      if (name === '') throw new Broken();
+      stack.push(name);
+      if (stack.length === 1) {
+        shell = name === 'VCALENDAR' ? [line] : null;
+        if (shell) out.shells.push(shell);
+      } else if (event === null && stack.length === 2 && name === 'VEVENT' && shell) {
+        event = {
+          calendar: out.shells.length - 1,
+          summary: '',
+          location: '',
+          description: '',
+          status: '',
+          changed: false,
+        };
+      } else if (event === null) {
+        shell?.push(line);
+      }
+      return;
+    }
+    if (first === 101 && END.test(line)) {
+      const name = line.slice(4).trim().toUpperCase();
+      if (stack.pop() !== name) throw new Broken();
+      if (event !== null) {
+        if (stack.length === 1) {
+          out.events.push(event);
+          event = null;
+        }
+      } else {
+        shell?.push(line);
+      }
+      return;
+    }
+    if (stack.length === 0) throw new Broken();
+    if (event !== null) {
+      // Properties of an alarm inside the event are not the event's.
+      if (stack.length === 2) takeLine(event, line);
+    } else {
+      shell?.push(line);
+    }
+  };
+
+  let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  while (pos < text.length) {
+    let next = text.indexOf('\n', pos);
+    if (next < 0) next = text.length;
+    const line = text.slice(pos, next > pos && text.charCodeAt(next - 1) === 13 ? next - 1 : next);
+    pos = next + 1;
+    const first = line.charCodeAt(0);
+    // A line that starts with a blank or a tab continues the one before.
+    if ((first === 32 || first === 9) && logical !== null) logical += line.slice(1);
+    else {
+      if (logical !== null) handle(logical);
+      logical = line;
+    }
+    if (++lines % LINES_PER_STEP === 0) yield;
+  }
+  if (logical !== null) handle(logical);
+  if (stack.length > 0) throw new Broken();
+}
+
+const QUARTER_MS = 15 * 60_000;
+
+function utcWall(ms: number): WallTime {
+  const t = new Date(ms);
+  return {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: t.getUTCSeconds(),
+  };
+}
+
+/**
+ * Wall-clock times in a zone, fast: the platform is asked once per day touched (offsets change
+ * at most once a day), not once per event.
+ */
+class ZoneClock {
+  private days = new Map<number, { change: number; before: number; after: number }>();
+  constructor(readonly zone: string) {}
+
+  offsetAt(ms: number): number {
+    const key = Math.floor(ms / DAY_MS);
+    let day = this.days.get(key);
+    if (!day) {
+      const from = key * DAY_MS;
+      const to = from + DAY_MS;
+      const before = offsetMinutesAt(from, this.zone);
+      const after = offsetMinutesAt(to, this.zone);
+      let change = to;
+      if (before !== after) {
+        // Changes fall on a quarter hour: find it by halving.
+        let lo = from;
+        let hi = to;
+        while (hi - lo > QUARTER_MS) {
+          const mid = lo + Math.floor((hi - lo) / 2 / QUARTER_MS) * QUARTER_MS;
+          if (offsetMinutesAt(mid, this.zone) === before) lo = mid;
+          else hi = mid;
+        }
+        change = hi;
+      }
+      day = { change, before, after };
+      this.days.set(key, day);
+    }
+    return ms < day.change ? day.before : day.after;
+  }
+
+  wallOf(ms: number): WallTime {
+    return utcWall(ms + this.offsetAt(ms) * 60_000);
+  }
+
+  /** As `epochOfWallTime`: a skipped reading takes the offset before the change; a doubled one is its first. */
+  epochOf(w: WallTime): number {
+    const local = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+    const candidates = [
+      local - this.offsetAt(local - DAY_MS) * 60_000,
+      local - this.offsetAt(local + DAY_MS) * 60_000,
+    ];
+    const exact = candidates.filter((t) => t + this.offsetAt(t) * 60_000 === local);
+    return exact.length > 0 ? Math.min(...exact) : (candidates[0] as number);
+  }
+}
+
+const TIME = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?$/i;
+
+/** Where a calendar time is read: UTC, a zone the file describes, or a zone by its name. */
+type TimeZone =
+  | { kind: 'utc' }
+  | { kind: 'file'; zone: ICAL.Timezone; offsets: Map<number, number> }
+  | { kind: 'named'; clock: ZoneClock };
+
+interface CalendarTime {
+  wall: WallTime;
+  isDate: boolean;
+  zone: TimeZone;
+}
+
+/** What the events of one calendar share: its zones. */
+class Context {
+  private zones = new Map<string, TimeZone>();
+  private clocks = new Map<string, ZoneClock>();
+  readonly device: ZoneClock;
+  constructor(
+    private readonly root: ICAL.Component | null,
+    deviceZone: string,
+  ) {
+    this.device = this.clock(deviceZone);
+  }
+
+  clock(zone: string): ZoneClock {
+    let clock = this.clocks.get(zone);
+    if (!clock) {
+      clock = new ZoneClock(zone);
+      this.clocks.set(zone, clock);
+    }
+    return clock;
+  }
+
+  zoneOf(tzid: string | null): TimeZone {
+    if (tzid === null) return { kind: 'named', clock: this.device };
+    let zone = this.zones.get(tzid);
+    if (!zone) {
+      const described = this.root?.getTimeZoneByID(tzid) ?? null;
+      if (described) zone = { kind: 'file', zone: described, offsets: new Map() };
+      // A zone named but not described in the file: the platform may know it by that name.
+      else zone = { kind: 'named', clock: isKnownZone(tzid) ? this.clock(tzid) : this.device };
+      this.zones.set(tzid, zone);
+    }
+    return zone;
+  }
+
+  /** The times a property holds (EXDATE and RDATE may list several). */
+  times(prop: Prop): CalendarTime[] {
+    const tzid = param(prop, 'TZID');
+    const dateOnly = (param(prop, 'VALUE') ?? '').toUpperCase() === 'DATE';
+    const values = prop.value.includes(',') ? prop.value.split(',') : [prop.value];
+    return values.map((text) => {
+      const m = TIME.exec(text.trim());
+      if (!m) throw new Broken();
+      const wall = {
+        year: Number(m[1]),
+        month: Number(m[2]),
+        day: Number(m[3]),
+        hour: Number(m[4] ?? 0),
+        minute: Number(m[5] ?? 0),
+        second: Number(m[6] ?? 0),
+      };
+      const isDate = dateOnly || m[4] === undefined;
+      const zone: TimeZone = m[7] ? { kind: 'utc' } : this.zoneOf(tzid);
+      return { wall, isDate, zone };
+    });
+  }
+
+  instant({ wall, zone }: CalendarTime): number {
+    if (zone.kind === 'utc')
+      return Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+    if (zone.kind === 'named') return zone.clock.epochOf(wall);
+    const local = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+    return local - fileOffset(zone, local);
+  }
+
+  /** The wall-clock reading at an instant in a time's zone. */
+  wallIn(zone: TimeZone, ms: number): WallTime {
+    if (zone.kind === 'named') return zone.clock.wallOf(ms);
+    const utc = utcWall(ms);
+    if (zone.kind === 'utc') return utc;
+    const t = new ICAL.Time({ ...utc, isDate: false }, ICAL.Timezone.utcTimezone).convertToZone(zone.zone);
+    return { year: t.year, month: t.month, day: t.day, hour: t.hour, minute: t.minute, second: t.second };
+  }
+}
+
+/** How far a zone the file describes is ahead of UTC at a wall-clock reading, in milliseconds. */
+function fileOffset(zone: { zone: ICAL.Timezone; offsets: Map<number, number> }, local: number): number {
+  const ask = (wallMs: number) =>
+    wallMs - new ICAL.Time({ ...utcWall(wallMs), isDate: false }, zone.zone).toUnixTime() * 1000;
+  // Most days keep one offset from their first quarter hour to their last: asked twice a day.
+  const day = Math.floor(local / DAY_MS);
+  let whole = zone.offsets.get(-day - 1);
+  if (whole === undefined) {
+    const first = ask(day * DAY_MS);
+    whole = first === ask((day + 1) * DAY_MS - QUARTER_MS) ? first : Number.NaN;
+    zone.offsets.set(-day - 1, whole);
+  }
+  if (!Number.isNaN(whole)) return whole;
+  // A day with a change: its offset is the same all through each quarter hour.
+  const key = Math.floor(local / QUARTER_MS);
+  let offset = zone.offsets.get(key);
+  if (offset === undefined) {
+    offset = ask(key * QUARTER_MS);
+    zone.offsets.set(key, offset);
+  }
+  return offset;
+}
+
+/** Days since 1970-01-01 of a calendar day: dates as numbers. */
+const dayNumber = (w: CalendarDay) => Math.round(Date.UTC(w.year, w.month - 1, w.day) / DAY_MS);
+const weekdayOfNumber = (n: number) => (((n + 3) % 7) + 7) % 7;
 
 interface Slot {
   day: number;
@@ -84,35 +458,118 @@ interface Slot {
   end: number;
 }
 
-/** The event's slot in the device's zone, or null when it has none. */
-function slotOf(event: ICAL.Event, zone: string): (Slot & { date: string; shift: number }) | null {
-  const start = event.startDate;
-  const end = event.endDate;
-  if (!start || !end || start.isDate) return null;
-  const startProp = event.component.getFirstProperty('dtstart');
-  const endProp = event.component.getFirstProperty('dtend') ?? startProp;
-  const from = instantOf(start, (startProp?.getParameter('tzid') as string | undefined) ?? null, zone);
-  const to = instantOf(end, (endProp?.getParameter('tzid') as string | undefined) ?? null, zone);
-  if (!(to > from) || to - from >= DAY_MS) return null;
-  const a = wallTimeOf(from, zone);
-  const b = wallTimeOf(to, zone);
-  const startMinute = a.hour * 60 + a.minute;
-  const endMinute = b.hour * 60 + b.minute;
-  // Ending after midnight: no time of day holds such a lecture.
-  if (endMinute <= startMinute) return null;
-  const day = weekdayIndex(a);
-  // Its weekday where it was written can differ from the device's (23:30 UTC is Tuesday in Lagos).
-  const shift = day - weekdayIndex({ year: start.year, month: start.month, day: start.day });
-  return { day, start: startMinute, end: endMinute, date: `${a.year}-${a.month}-${a.day}`, shift };
+interface EventSlot extends Slot {
+  /** The lecture's date on the device, as a day number. */
+  date: number;
+  /** Its date where it was written, as a day number. */
+  written: number;
+  /** Minutes of the day where it was written. */
+  writtenMinute: number;
+  startTime: CalendarTime;
 }
 
-/** The weekdays of a weekly series, or null when the event is not one. */
-function weeklyDays(event: ICAL.Event, slot: { day: number; shift: number }): number[] | null {
-  const rule = event.component.getFirstPropertyValue('rrule');
-  if (!(rule instanceof ICAL.Recur) || rule.freq !== 'WEEKLY' || rule.count === 1) return null;
+/** The event's slot in the device's zone, or null when it has none. */
+function slotOf(event: RawEvent, ctx: Context): EventSlot | null {
+  if (!event.dtstart) return null;
+  const [start] = ctx.times(event.dtstart);
+  if (!start || start.isDate) return null;
+  let end: CalendarTime | undefined;
+  if (event.dtend) [end] = ctx.times(event.dtend);
+  else if (event.duration) {
+    const t = ICAL.Time.fromData({ ...start.wall, isDate: false });
+    t.addDuration(ICAL.Duration.fromString(event.duration.value.trim()));
+    end = {
+      ...start,
+      wall: { year: t.year, month: t.month, day: t.day, hour: t.hour, minute: t.minute, second: t.second },
+    };
+  } else end = start;
+  if (!end) return null;
+  const from = ctx.instant(start);
+  const to = ctx.instant(end);
+  if (!(to > from) || to - from >= DAY_MS) return null;
+  // Wall-clock readings on the device as milliseconds since 1970 of its own calendar.
+  const a = from + ctx.device.offsetAt(from) * 60_000;
+  const b = to + ctx.device.offsetAt(to) * 60_000;
+  const date = Math.floor(a / DAY_MS);
+  const startMinute = Math.floor((a - date * DAY_MS) / 60_000);
+  const endMinute = Math.floor((b - date * DAY_MS) / 60_000);
+  // Ending after midnight: no time of day holds such a lecture.
+  if (endMinute <= startMinute || endMinute > 24 * 60 - 1) return null;
+  return {
+    day: weekdayOfNumber(date),
+    start: startMinute,
+    end: endMinute,
+    date,
+    written: dayNumber(start.wall),
+    writtenMinute: start.wall.hour * 60 + start.wall.minute,
+    startTime: start,
+  };
+}
+
+/** A series is expanded one year from its first lecture at most, whatever its end or count. */
+export const MAX_SERIES_DAYS = 366;
+
+/**
+ * The dates of a weekly series where it was written, as day numbers: from its start, every
+ * `INTERVAL` weeks, on its weekdays, to its end, its count or a year, without its EXDATEs and
+ * with its RDATEs.
+ */
+function seriesDates(event: RawEvent, rule: ICAL.Recur, slot: EventSlot, ctx: Context): number[] {
+  const first = slot.written;
+  const zone = slot.startTime.zone;
+  const local = (t: CalendarTime) => {
+    // A time in another zone (or in UTC) is read where the series was written.
+    const sameZone =
+      t.zone === zone || (t.zone.kind === 'named' && zone.kind === 'named' && t.zone.clock === zone.clock);
+    const w = t.isDate || sameZone ? t.wall : ctx.wallIn(zone, ctx.instant(t));
+    return { day: dayNumber(w), minute: t.isDate ? 0 : w.hour * 60 + w.minute };
+  };
+  let last = first + MAX_SERIES_DAYS - 1;
+  const until = /(?:^|;)UNTIL=([0-9TZ]+)/i.exec(event.rrule?.value ?? '')?.[1];
+  if (until !== undefined) {
+    const [u] = ctx.times({ params: '', value: until });
+    if (u) {
+      // A floating end is read in the series' own zone.
+      const end = local(/z$/i.test(until) ? u : { ...u, zone });
+      const lastDay = u.isDate || end.minute >= slot.writtenMinute ? end.day : end.day - 1;
+      last = Math.min(last, lastDay);
+    }
+  }
+  const count = rule.count ?? Number.POSITIVE_INFINITY;
+  const interval = Math.max(1, rule.interval || 1);
+  // ical.js numbers weekdays from Sunday = 1.
+  const wkst = ((rule.wkst ?? ICAL.Time.MONDAY) + 5) % 7;
+  const byDay = byDays(rule);
+  const weekdays = (byDay.length > 0 ? byDay : [weekdayOfNumber(first)]).map((d) => (d - wkst + 7) % 7);
+  weekdays.sort((x, y) => x - y);
+  const excluded = new Set((event.exdate ?? []).flatMap((p) => ctx.times(p)).map((t) => local(t).day));
+  const dates = new Set<number>();
+  let n = 0;
+  for (
+    let week = first - ((weekdayOfNumber(first) - wkst + 7) % 7);
+    week <= last && n < count;
+    week += 7 * interval
+  ) {
+    for (const offset of weekdays) {
+      const date = week + offset;
+      if (date < first) continue;
+      if (date > last || n >= count) break;
+      n += 1;
+      if (!excluded.has(date)) dates.add(date);
+    }
+  }
+  for (const t of (event.rdate ?? []).flatMap((p) => ctx.times(p))) {
+    const date = local(t).day;
+    if (date >= first && date <= first + MAX_SERIES_DAYS - 1 && !excluded.has(date)) dates.add(date);
+  }
+  return [...dates].sort((x, y) => x - y);
+}
+
+/** The weekdays a rule names (0 = Monday), without their positions. */
+function byDays(rule: ICAL.Recur): number[] {
   const byDay = rule.parts.BYDAY;
   const names = Array.isArray(byDay) ? byDay : typeof byDay === 'string' ? [byDay] : [];
-  const days = names
+  return names
     .map((name) =>
       WEEKDAYS.indexOf(
         String(name)
@@ -120,78 +577,172 @@ function weeklyDays(event: ICAL.Event, slot: { day: number; shift: number }): nu
           .toUpperCase(),
       ),
     )
-    .filter((d) => d >= 0)
-    .map((d) => (((d + slot.shift) % 7) + 7) % 7);
-  return days.length > 0 ? [...new Set(days)] : [slot.day];
+    .filter((d) => d >= 0);
 }
 
-function course(event: ICAL.Event, day: number, slot: Slot): CourseProperties {
+/** The weekly rule of an event, or null when it is not a weekly series. */
+function weeklyRule(event: RawEvent): ICAL.Recur | null {
+  if (!event.rrule || !/(?:^|;)FREQ=WEEKLY(?:;|$)/i.test(event.rrule.value)) return null;
+  const rule = ICAL.Recur.fromString(event.rrule.value.trim());
+  return rule.freq === 'WEEKLY' && rule.count !== 1 ? rule : null;
+}
+function course(event: RawEvent, day: number, slot: Slot): CourseProperties {
   const hour = (m: number) => Math.floor(m / 60);
-  const { cCode, cTitle } = splitSummary(String(event.summary ?? ''));
+  const { cCode, cTitle } = splitSummary(event.summary);
   return new CourseProperties({
     id: '',
     period: `${periodStartText(hour(slot.start), slot.start % 60)} - ${periodEndText(hour(slot.end), slot.end % 60)}`,
     cCode,
     cTitle,
-    venue: oneLine(String(event.location ?? '')),
-    ...readDescription(String(event.description ?? '')),
+    venue: oneLine(event.location),
+    ...readDescription(event.description),
     sMilli: NCalendar.getTimeStampOf(hour(slot.start), slot.start % 60),
     eMilli: NCalendar.getTimeStampOf(hour(slot.end), slot.end % 60),
     day: DAY_KEYS[day],
   });
 }
 
-function parseCalendars(text: string): ICAL.Component[] {
-  const parsed: unknown = ICAL.parse(text);
-  // Several calendars in one file come as a list.
-  const list = Array.isArray(parsed) && Array.isArray(parsed[0]) ? parsed : [parsed];
-  return list.map((jcal) => new ICAL.Component(jcal as unknown[])).filter((c) => c.name === 'vcalendar');
+// A term is at most a year of weeks; lectures over a longer span are not one term.
+const MAX_TERM_WEEKS = 53;
+
+const two = (n: number) => String(n).padStart(2, '0');
+function dayTextOf(n: number): string {
+  const t = new Date(n * DAY_MS);
+  return `${String(t.getUTCFullYear()).padStart(4, '0')}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
 }
 
 /**
- * The timetable a calendar file holds, or null for a file that is not iCalendar or holds no
- * weekly lecture. `newId` gives each course its id.
+ * The term and each course's weeks from the dates of their lectures (day numbers): the term
+ * runs from the first lecture to the last; a week with no lecture at all, inside the span of a
+ * course that runs in the weeks around it, is a break; a course held in every second week is
+ * odd or even, one held in every week stays at every week, any other gets its list of weeks.
+ * Null when there is no lecture, or the lectures span more than a year.
  */
-export function readCalendar(
+export function inferWeeks(
+  courses: readonly (readonly number[])[],
+): { term: Term; weeks: (CourseWeeks | undefined)[] } | null {
+  let start = Number.POSITIVE_INFINITY;
+  let end = Number.NEGATIVE_INFINITY;
+  for (const dates of courses) {
+    for (const d of dates) {
+      if (d < start) start = d;
+      if (d > end) end = d;
+    }
+  }
+  if (start > end) return null;
+  const monday = (d: number) => d - weekdayOfNumber(d);
+  const weekOf = (d: number) => (monday(d) - monday(start)) / 7 + 1;
+  const lastWeek = weekOf(end);
+  if (lastWeek > MAX_TERM_WEEKS) return null;
+  const held = courses.map((dates) => new Set(dates.map(weekOf)));
+  const busy = new Set(held.flatMap((weeks) => [...weeks]));
+  const sorted = (weeks: Set<number>) => [...weeks].sort((a, b) => a - b);
+  const oneParity = (list: number[]) => list.length >= 2 && list.every((w) => w % 2 === (list[0] ?? 0) % 2);
+
+  // Breaks show in the courses that run week after week: their gaps that no course fills.
+  const breaks = new Set<number>();
+  for (const weeks of held) {
+    const list = sorted(weeks);
+    if (oneParity(list)) continue;
+    const gaps: number[] = [];
+    for (let w = (list[0] ?? 0) + 1; w < (list[list.length - 1] ?? 0); w++) if (!weeks.has(w)) gaps.push(w);
+    if (gaps.length > 0 && gaps.every((w) => !busy.has(w))) for (const w of gaps) breaks.add(w);
+  }
+
+  const term: Term = { start: dayTextOf(start), end: dayTextOf(end) };
+  if (breaks.size > 0) term.breaks = [...breaks].sort((a, b) => a - b);
+  const weeks = held.map((set, i): CourseWeeks | undefined => {
+    // The weeks in which the course's weekday falls inside the term (mid-week start or end).
+    const weekday = weekdayOfNumber(courses[i]?.[0] ?? start);
+    const teaching = Array.from({ length: lastWeek }, (_, k) => k + 1).filter((w) => {
+      const date = monday(start) + (w - 1) * 7 + weekday;
+      return date >= start && date <= end && !breaks.has(w);
+    });
+    if (teaching.every((w) => set.has(w))) return undefined;
+    const list = sorted(set);
+    for (const [pattern, parity] of [
+      ['odd', 1],
+      ['even', 0],
+    ] as const) {
+      const same = (w: number) => w % 2 === parity;
+      if (list.every(same) && teaching.filter(same).every((w) => set.has(w))) return pattern;
+    }
+    // A list reads as the portal prints it: the breaks inside it belong to its ranges.
+    const first = list[0] ?? 0;
+    const last = list[list.length - 1] ?? 0;
+    const filled = new Set(list);
+    for (const w of breaks) if (w > first && w < last) filled.add(w);
+    return sorted(filled).filter((w) => w <= MAX_WEEK);
+  });
+  return { term, weeks };
+}
+
+/** A course of the calendar and the dates of its lectures on the device, as day numbers. */
+interface Found {
+  course: CourseProperties;
+  dates: Set<number>;
+}
+
+/** The reader, step by step: each `yield` is a point where the page may take its turn. */
+function* read(
   text: string,
   fileBaseName: string,
   zone: string,
   newId: () => string,
-): ImportedCalendar | null {
+): Generator<void, CalendarRead, void> {
   if (!looksLikeCalendar(text)) return null;
-  let calendars: ICAL.Component[];
+  const scanned: Scanned = { shells: [], events: [] };
+  let contexts: Context[];
+  let roots: ICAL.Component[];
   try {
-    calendars = parseCalendars(text.replace(/^\uFEFF/, ''));
+    yield* scan(text, scanned);
+    roots = scanned.shells.map((lines) => new ICAL.Component(ICAL.parse(lines.join('\r\n')) as unknown[]));
+    contexts = roots.map((root) => new Context(root, zone));
   } catch {
     return null;
   }
-  if (calendars.length === 0) return null;
+  if (roots.length === 0) return null;
+  yield;
 
   const data = emptyTimetable();
-  const taken = new Set<string>();
+  const found = new Map<string, Found>();
   let leftOut = 0;
-  const add = (event: ICAL.Event, day: number, slot: Slot) => {
+  const add = (event: RawEvent, day: number, slot: Slot, dates: Iterable<number>) => {
     const c = course(event, day, slot);
     const key = JSON.stringify([day, slot.start, slot.end, c.cCode, c.cTitle, c.venue]);
-    if (taken.has(key)) return;
-    taken.add(key);
-    c.id = newId();
-    data[DAY_KEYS[day] ?? 'MON'].push(c);
+    let entry = found.get(key);
+    if (!entry) {
+      c.id = newId();
+      entry = { course: c, dates: new Set() };
+      found.set(key, entry);
+      data[DAY_KEYS[day] ?? 'MON'].push(c);
+    }
+    for (const date of dates) entry.dates.add(date);
+  };
+  // Portals repeat the same texts week after week: each is made one line once.
+  const lines = new Map<string, string>();
+  const line = (text: string) => {
+    let one = lines.get(text);
+    if (one === undefined) {
+      one = oneLine(text);
+      lines.set(text, one);
+    }
+    return one;
   };
   // Single events by slot and text: a slot held in two or more weeks is a weekly lecture.
-  const singles = new Map<string, { event: ICAL.Event; slot: Slot; dates: Set<string>; count: number }>();
+  const singles = new Map<string, { event: RawEvent; slot: Slot; dates: Set<number>; count: number }>();
 
-  for (const vevent of calendars.flatMap((c) => c.getAllSubcomponents('vevent'))) {
-    let event: ICAL.Event;
-    let slot: ReturnType<typeof slotOf>;
+  let step = 0;
+  for (const event of scanned.events) {
+    if (++step % EVENTS_PER_STEP === 0) yield;
+    // A changed or moved single lecture of a series: the series itself gives the course.
+    if (event.changed) continue;
+    const ctx = contexts[event.calendar] as Context;
+    let slot: EventSlot | null;
+    let rule: ICAL.Recur | null;
     try {
-      event = new ICAL.Event(vevent);
-      // A changed or moved single lecture of a series: the series itself gives the course.
-      if (vevent.hasProperty('recurrence-id')) continue;
-      slot =
-        String(vevent.getFirstPropertyValue('status') ?? '').toUpperCase() === 'CANCELLED'
-          ? null
-          : slotOf(event, zone);
+      slot = event.status === 'CANCELLED' ? null : slotOf(event, ctx);
+      rule = slot === null ? null : weeklyRule(event);
     } catch {
       leftOut += 1;
       continue;
@@ -200,31 +751,108 @@ export function readCalendar(
       leftOut += 1;
       continue;
     }
-    const days = weeklyDays(event, slot);
-    if (days !== null) {
-      for (const day of days) add(event, day, slot);
+    if (rule !== null) {
+      // Its weekday where it was written can differ from the device's (23:30 UTC is Tuesday in Lagos).
+      const shift = slot.date - slot.written;
+      let dates: number[];
+      try {
+        dates = seriesDates(event, rule, slot, ctx).map((d) => d + shift);
+      } catch {
+        dates = [];
+      }
+      const named = byDays(rule);
+      const days =
+        named.length > 0 ? [...new Set(named.map((d) => (((d + shift) % 7) + 7) % 7))] : [slot.day];
+      for (const day of days)
+        add(
+          event,
+          day,
+          slot,
+          dates.filter((d) => weekdayOfNumber(d) === day),
+        );
       continue;
     }
-    const key = JSON.stringify([
-      slot.day,
-      slot.start,
-      slot.end,
-      oneLine(String(event.summary ?? '')),
-      oneLine(String(event.location ?? '')),
-    ]);
-    const group = singles.get(key) ?? { event, slot, dates: new Set<string>(), count: 0 };
+    const key = `${slot.day}\u0000${slot.start}\u0000${slot.end}\u0000${line(event.summary)}\u0000${line(event.location)}`;
+    let group = singles.get(key);
+    if (!group) {
+      group = { event, slot, dates: new Set<number>(), count: 0 };
+      singles.set(key, group);
+    }
     group.dates.add(slot.date);
     group.count += 1;
-    singles.set(key, group);
   }
   for (const group of singles.values()) {
-    if (group.dates.size >= 2) add(group.event, group.slot.day, group.slot);
+    if (group.dates.size >= 2) add(group.event, group.slot.day, group.slot, group.dates);
     else leftOut += group.count;
   }
 
   const courses = DAY_KEYS.reduce((n, key) => n + data[key].length, 0);
-  if (courses === 0) return null;
+  if (courses === 0) return NO_LECTURES;
   // An X- property comes as written, escapes and all.
-  const name = oneLine(unescapeText(String(calendars[0]?.getFirstPropertyValue('x-wr-calname') ?? '')));
-  return { title: name !== '' ? name : fileBaseName, data, courses, leftOut };
+  const name = oneLine(unescapeText(String(roots[0]?.getFirstPropertyValue('x-wr-calname') ?? '')));
+  const dates = new Map<CourseProperties, number[]>();
+  for (const entry of found.values())
+    dates.set(
+      entry.course,
+      [...entry.dates].sort((a, b) => a - b),
+    );
+  const inferred = inferWeeks([...dates.values()]);
+  if (inferred !== null) {
+    data.term = inferred.term;
+    [...dates.keys()].forEach((c, i) => {
+      const weeks = inferred.weeks[i];
+      if (weeks !== undefined) c.weeks = weeks;
+    });
+  }
+  return { title: name !== '' ? name : fileBaseName, data, courses, leftOut, dates };
+}
+
+/** A calendar that reads but gives no course: it holds one-off or all-day events only, or none. */
+export const NO_LECTURES = 'no lectures';
+
+/** The timetable a calendar holds, `NO_LECTURES`, or null for a file that does not read as one. */
+export type CalendarRead = ImportedCalendar | typeof NO_LECTURES | null;
+
+/** The timetable a calendar file holds; `newId` gives each course its id. */
+export function readCalendar(
+  text: string,
+  fileBaseName: string,
+  zone: string,
+  newId: () => string,
+): CalendarRead {
+  const steps = read(text, fileBaseName, zone, newId);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+// The page takes its turn at least this often while a calendar is read.
+const SLICE_MS = 25;
+
+/** Lets the page answer taps and paint, then goes on. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The same, read in slices so the page stays responsive however large the file. */
+export async function readCalendarInSlices(
+  text: string,
+  fileBaseName: string,
+  zone: string,
+  newId: () => string,
+  sliceMs = SLICE_MS,
+): Promise<CalendarRead> {
+  const steps = read(text, fileBaseName, zone, newId);
+  let sliceStart = performance.now();
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    if (performance.now() - sliceStart >= sliceMs) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+  }
 }

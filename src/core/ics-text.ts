@@ -33,6 +33,9 @@ export function unescapeText(value: string): string {
   return value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 }
 
+/** A calendar that reads but holds no weekly lecture (one-off or all-day events only). */
+export const NO_WEEKLY_LECTURES = 'No weekly lectures in this calendar';
+
 /** "1 course", "3 courses". */
 export const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -40,4 +43,36 @@ export const counted = (n: number, one: string, many: string) => `${n} ${n === 1
 export function importedMessage(courses: number, leftOut: number): string {
   const came = `${counted(courses, 'course', 'courses')} imported`;
   return leftOut > 0 ? `${came}, ${counted(leftOut, 'event', 'events')} left out` : came;
+}
+
+/** The longest line of a calendar file, in octets, the line end not counted. */
+export const LINE_OCTETS = 75;
+
+const octets = (codePoint: number) =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+/**
+ * A content line folded so that no line is longer than 75 octets of UTF-8, the blank that
+ * starts a continuation included, and no character is split between two lines.
+ */
+export function foldLine(line: string): string {
+  const parts: string[] = [];
+  let start = 0;
+  let used = 0;
+  let limit = LINE_OCTETS;
+  for (let i = 0; i < line.length; ) {
+    const cp = line.codePointAt(i) ?? 0;
+    const size = octets(cp);
+    if (used + size > limit) {
+      parts.push(line.slice(start, i));
+      start = i;
+      used = 0;
+      // A continuation starts with a blank, which counts.
+      limit = LINE_OCTETS - 1;
+    }
+    used += size;
+    i += cp > 0xffff ? 2 : 1;
+  }
+  parts.push(line.slice(start));
+  return parts.join('\r\n ');
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryDocumentPicker } from '../platform/document-picker';
+import { createMemoryDocumentPicker, FileTooLarge } from '../platform/document-picker';
+import { MAX_INCOMING_BYTES } from '../platform/file-kinds';
 import type { MemoryFileSystem } from '../platform/files/memory';
 import { settle, useMemoryPorts } from '../test-support/ports';
 import {
@@ -294,15 +295,23 @@ describe('calendar files', () => {
   });
 
   it.each([
-    ['holds no weekly lecture', calendar(event('b', '20250108T120000Z', '20250108T130000Z'))],
-    ['does not parse', 'BEGIN:VCALENDAR\r\nnot a line at all\r\n'],
-  ])('a calendar that %s is refused with "Could not import file" and adds nothing', async (_name, text) => {
-    expect(await importFromFile(await picked('x.ics', text), controller)).toEqual({
-      toast: COULD_NOT_IMPORT,
-      fid: null,
-    });
+    [
+      'holds one-off lectures only',
+      calendar(event('b', '20250108T120000Z', '20250108T130000Z')),
+      'No weekly lectures in this calendar',
+    ],
+    ['does not parse', 'BEGIN:VCALENDAR\r\nnot a line at all\r\n', COULD_NOT_IMPORT],
+  ])('a calendar that %s is refused with its message and adds nothing', async (_name, text, toast) => {
+    expect(await importFromFile(await picked('x.ics', text), controller)).toEqual({ toast, fid: null });
     expect(NLayout.timetables).toEqual([]);
     expect(await fs.list('/timetables')).toEqual([]);
+  });
+
+  it('a picked file over the cap is refused before it is stored', async () => {
+    const picker = createMemoryDocumentPicker(fs);
+    picker.next = { name: 'huge.ics', content: new Uint8Array(MAX_INCOMING_BYTES + 1) };
+    await expect(picker.pickDocument()).rejects.toBeInstanceOf(FileTooLarge);
+    expect(await fs.list('/cache').catch(() => [])).toEqual([]);
   });
 
   it('a timetable file named ".ics" is still a timetable: the content decides', async () => {

@@ -8,7 +8,7 @@
  */
 import { GenerateId } from './calendar';
 import { countOfTimetableText, encodeTimetable } from './course';
-import { importedMessage, looksLikeCalendar } from './ics-text';
+import { importedMessage, looksLikeCalendar, NO_WEEKLY_LECTURES } from './ics-text';
 import type { SwitchTimetableController } from './observable';
 import { ports } from './ports';
 import { Flags } from './settings';
@@ -82,19 +82,26 @@ interface Readable {
   toast: string | null;
 }
 
+/** A file that reads, but that gives no timetable: what to tell instead of the broken-file toast. */
+interface Refused {
+  refused: string;
+}
+
 /**
  * The content decides what a file is: a calendar becomes a timetable of its weekly lectures,
  * anything else must be a timetable file. Null for a file that is neither.
  */
-async function readForImport(text: string, name: string): Promise<Readable | null> {
+async function readForImport(text: string, name: string): Promise<Readable | Refused | null> {
   if (looksLikeCalendar(text)) {
     // The calendar reader and its library load only when a calendar comes in.
-    const [{ readCalendar }, { deviceZone }] = await Promise.all([
+    const [{ readCalendarInSlices, NO_LECTURES }, { deviceZone }] = await Promise.all([
       import('./ics-import'),
       import('./zone-time'),
     ]);
-    const read = readCalendar(text, baseName(name), deviceZone(), () => GenerateId.generate());
+    // In slices: a calendar of a whole faculty must not freeze the page while it is read.
+    const read = await readCalendarInSlices(text, baseName(name), deviceZone(), () => GenerateId.generate());
     if (read === null) return null;
+    if (read === NO_LECTURES) return { refused: NO_WEEKLY_LECTURES };
     return {
       title: read.title,
       text: encodeTimetable(read.data),
@@ -115,13 +122,14 @@ async function importPicked(
 ): Promise<ImportOutcome> {
   // An unreadable file reads as "", which is not JSON and so is refused like any bad file.
   const text = await ports().store.read(path);
-  let file: Readable | null;
+  let file: Readable | Refused | null;
   try {
     file = await readForImport(text, name);
   } catch {
     file = null;
   }
   if (file === null) return outcome(COULD_NOT_IMPORT);
+  if ('refused' in file) return outcome(file.refused);
   try {
     const fid = await createTimetable(file.title, file.text, file.count, switchController, flag);
     return outcome(file.toast, fid);
@@ -184,7 +192,7 @@ export async function launchImport(
     const text = await ports().store.read(path);
     options.onRead?.();
     const file = await readForImport(text, name);
-    if (file === null) return outcome(null);
+    if (file === null || 'refused' in file) return outcome(null);
     if (options.ask && !(await options.ask(name, file.count))) return outcome(null);
     const fid = await createTimetableOnLaunch(file.title, file.text, file.count, switchController);
     return outcome(file.toast, fid);

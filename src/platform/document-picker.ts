@@ -3,7 +3,7 @@
  * folder under a name we make up. The picked file's own name comes back beside the copy's path;
  * it is used for the title only and never becomes part of a path.
  */
-import { INCOMING_FILE_KINDS } from './file-kinds';
+import { INCOMING_FILE_KINDS, MAX_INCOMING_BYTES } from './file-kinds';
 import { opfsFileSystem } from './files/opfs';
 import { type FileSystem, splitPath } from './files/types';
 
@@ -20,6 +20,14 @@ export interface DocumentPicker {
 }
 
 export const CACHE_FOLDER = '/cache';
+
+/** The picked file is larger than any file the app takes in. */
+export class FileTooLarge extends Error {
+  constructor() {
+    super('file too large');
+    this.name = 'FileTooLarge';
+  }
+}
 
 /**
  * Android has no MIME type for ".tamsel", and a bare extension filter can hide such files in its
@@ -98,6 +106,11 @@ export function createBrowserDocumentPicker(fs: FileSystem = opfsFileSystem): Do
               resolve(null);
               return;
             }
+            // Refused before a byte of it is read: a huge file would fill the memory first.
+            if (file.size > MAX_INCOMING_BYTES) {
+              reject(new FileTooLarge());
+              return;
+            }
             file
               .arrayBuffer()
               .then((buffer) => parkInCache(fs, new Uint8Array(buffer), 'picked'))
@@ -134,6 +147,7 @@ export function createMemoryDocumentPicker(fs: FileSystem): MemoryDocumentPicker
       if (next === 'cancel') return null;
       if (next instanceof Error) throw next;
       const bytes = typeof next.content === 'string' ? new TextEncoder().encode(next.content) : next.content;
+      if (bytes.length > MAX_INCOMING_BYTES) throw new FileTooLarge();
       return { path: await parkInCache(fs, bytes, 'picked'), name: next.name };
     },
   };

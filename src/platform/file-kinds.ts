@@ -13,3 +13,10 @@ export const INCOMING_FILE_KINDS = [
   'text/plain',
   'text/calendar',
 ] as const;
+
+/**
+ * The largest file taken in, picked or shared; a bigger one is refused before it is read. A
+ * timetable is well under 1 MB; a portal's calendar of a whole faculty (100,000 lectures) is
+ * about 16 MB.
+ */
+export const MAX_INCOMING_BYTES = 20 * 1024 * 1024;

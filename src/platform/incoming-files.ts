@@ -14,6 +14,7 @@
  * importer waits for `ready(path)` before it reads.
  */
 import { isCachePath, newCachePath, writeToCache } from './document-picker';
+import { MAX_INCOMING_BYTES } from './file-kinds';
 import { opfsFileSystem } from './files/opfs';
 import type { FileSystem } from './files/types';
 
@@ -29,7 +30,7 @@ export interface IncomingFile {
   shared?: boolean;
 }
 
-/** The share target refused the file (too large) before storing it. */
+/** The file was refused (too large) before it was stored. */
 export class RefusedFile extends Error {
   constructor() {
     super('the shared file was refused');
@@ -244,7 +245,11 @@ function takeLaunchFiles(
     const path = newCachePath('opened');
     const copy = handle
       .getFile()
-      .then((blob) => blob.arrayBuffer())
+      .then((blob) => {
+        // The same cap as a picked or shared file, checked before the bytes are read.
+        if (blob.size > MAX_INCOMING_BYTES) throw new RefusedFile();
+        return blob.arrayBuffer();
+      })
       .then((buffer) => writeToCache(fs, path, new Uint8Array(buffer)));
     const name = typeof handle.name === 'string' ? handle.name : '';
     files.push({ path, name });

@@ -4,7 +4,7 @@ import ICAL from 'ical.js';
 import { children, type IcsComponent, prop, readIcs, unescapeText } from '../../src/test-support/ics-reader';
 import { expectAccessible } from './support/a11y';
 import { homeTitle } from './support/home';
-import { courseJson, LIST_CACHE, readFile, readPref, timeOfDay } from './support/storage';
+import { courseJson, LIST_CACHE, listFiles, readFile, readPref, timeOfDay } from './support/storage';
 import { dayTab, FID, openTimetableAt } from './support/timetable';
 import { playChromeAndroidShare, sharedFiles, shareToApp } from './support/web-share';
 
@@ -49,6 +49,15 @@ async function exportAndDownload(page: Page): Promise<{ name: string; text: stri
     page.getByRole('button', { name: 'Export', exact: true }).click(),
   ]);
   return { name: download.suggestedFilename(), text: readFileSync(await download.path(), 'utf8') };
+}
+
+/** Picks a calendar file with the intro page's "Import". */
+async function pickOnIntro(page: Page, name: string, text: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Import/ }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'text/calendar', buffer: Buffer.from(text) });
 }
 
 /** Wall-clock "HH:MM" in a zone, read by the platform, not by the app or the library. */
@@ -279,11 +288,7 @@ test('a portal\u2019s .ics picked on the intro page becomes a timetable of its w
 }) => {
   await page.clock.install({ time: new Date('2026-12-16T08:00:00Z') });
   await page.goto('/');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: /^Import/ }).click(),
-  ]);
-  await chooser.setFiles({ name: 'timetable.ics', mimeType: 'text/calendar', buffer: Buffer.from(PORTAL) });
+  await pickOnIntro(page, 'timetable.ics', PORTAL);
   await expect(homeTitle(page)).toHaveText('Semester 2');
   await expect(page.getByText('3 courses imported, 1 event left out')).toBeVisible();
   await expect(dayTab(page, 'MON')).toHaveAccessibleName(/1 course/);
@@ -298,13 +303,9 @@ test('a file that is not a calendar, though named .ics, is refused with "Could n
   page,
 }) => {
   await page.goto('/');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: /^Import/ }).click(),
-  ]);
   const text =
     'BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\nSUMMARY:x\r\nDTSTART;VALUE=DATE:20250301\r\n';
-  await chooser.setFiles({ name: 'term.ics', mimeType: 'text/calendar', buffer: Buffer.from(text) });
+  await pickOnIntro(page, 'term.ics', text);
   await expect(page.getByText('Could not import file')).toBeVisible();
   await expect(homeTitle(page)).toHaveText('Tamsel');
   expect(await readFile(page, LIST_CACHE)).toBeNull();
@@ -336,4 +337,59 @@ test.describe('a calendar shared to the app', () => {
     const [entry] = JSON.parse((await readFile(page, LIST_CACHE)) ?? '[]');
     expect(entry).toMatchObject({ title: 'Semester 2', courseLength: 3 });
   });
+});
+
+test('while a large calendar is read, the page answers a tap', async ({ page }) => {
+  // 60,000 lectures, one event each, on a phone four times slower than this machine.
+  const two = (n: number) => String(n).padStart(2, '0');
+  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Uni Portal//Timetable//EN'];
+  for (let i = 0; i < 60_000; i++) {
+    const d = new Date(Date.UTC(2025, 0, 6) + (Math.floor(i / 300) * 7 + (i % 5)) * 86_400_000);
+    const day = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}`;
+    const hour = two(8 + ((i % 300) % 10));
+    lines.push('BEGIN:VEVENT', `UID:${i}@p`, `DTSTART:${day}T${hour}0000Z`, `DTEND:${day}T${hour}4500Z`);
+    lines.push(`SUMMARY:CSC ${100 + (i % 300)} Course`, 'END:VEVENT');
+  }
+  lines.push('END:VCALENDAR', '');
+  await page.goto('/');
+  await page.evaluate(() => {
+    const w = window as { __menuAt?: number; __doneAt?: number };
+    new MutationObserver(() => {
+      w.__menuAt ??= document.querySelector('[role="menu"]') ? performance.now() : undefined;
+      w.__doneAt ??= document.body.textContent?.includes('courses imported') ? performance.now() : undefined;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await pickOnIntro(page, 'faculty.ics', lines.join('\r\n'));
+  await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByText('300 courses imported')).toBeVisible({ timeout: 60_000 });
+  const { menuAt, doneAt } = await page.evaluate(() => {
+    const w = window as { __menuAt?: number; __doneAt?: number };
+    return { menuAt: w.__menuAt, doneAt: w.__doneAt };
+  });
+  // The menu opened while the file was still being read, not once it was done.
+  expect(menuAt).toBeLessThan(doneAt ?? 0);
+});
+
+test('a picked file larger than the cap is refused with "Could not import file" before it is read', async ({
+  page,
+}) => {
+  await page.goto('/');
+  // A calendar that would read: one weekly lecture, and 21 MB of a folded X- property.
+  const lecture = ['BEGIN:VEVENT', 'UID:a', 'DTSTART:20250106T090000Z', 'DTEND:20250106T100000Z'];
+  const head = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    ...lecture,
+    'RRULE:FREQ=WEEKLY',
+    'SUMMARY:CSC 201',
+    'END:VEVENT',
+  ];
+  const pad = ` ${'x'.repeat(72)}\r\n`.repeat(Math.ceil((21 * 1024 * 1024) / 75));
+  const huge = `${head.join('\r\n')}\r\nX-PAD:x\r\n${pad}END:VCALENDAR\r\n`;
+  await pickOnIntro(page, 'huge.ics', huge);
+  await expect(page.getByText('Could not import file')).toBeVisible();
+  expect(await listFiles(page, '/cache')).toEqual([]);
+  expect(await readFile(page, LIST_CACHE)).toBeNull();
 });

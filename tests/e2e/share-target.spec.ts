@@ -99,9 +99,9 @@ test('a shared file larger than any timetable is refused before it is stored', a
 }) => {
   const base = String(baseURL);
   const app = await openApp(context, base);
-  // 6 MB of one course's notes: a valid timetable, but past the cap.
-  const big = myWeek.replace('"notes":""', `"notes":"${'x'.repeat(6 * 1024 * 1024)}"`);
-  expect(big.length).toBeGreaterThan(6 * 1024 * 1024);
+  // 21 MB of one course’s notes: a valid timetable, but past the cap.
+  const big = myWeek.replace('"notes":""', `"notes":"${'x'.repeat(21 * 1024 * 1024)}"`);
+  expect(big.length).toBeGreaterThan(21 * 1024 * 1024);
   await postFile(app, new URL('/share-target', base).href, MY_WEEK, big);
   await expect(app.getByText('Could not import file')).toBeVisible();
   await expect(question(app)).toHaveCount(0);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwitchTimetableController } from '../../core/observable';
 import { NLayout } from '../../core/state';
 import { createMemoryDocumentPicker, type MemoryDocumentPicker } from '../../platform/document-picker';
+import { MAX_INCOMING_BYTES } from '../../platform/file-kinds';
 import type { MemoryFileSystem } from '../../platform/files/memory';
 import { createMemoryIncomingFiles, type MemoryIncomingFiles } from '../../platform/incoming-files';
 import { createMemorySaveDialog } from '../../platform/save-dialog';
@@ -74,6 +75,18 @@ describe('imports from the dialog', () => {
     ['failing at home', new Error('no picker'), importFromFile, []],
     ['cancelled on the intro page', 'cancel' as const, introImport, []],
     ['failing on the intro page', new Error('no picker'), introImport, ['File not supported']],
+    [
+      'given a file over the cap at home',
+      { name: 'huge.ics', content: new Uint8Array(MAX_INCOMING_BYTES + 1) },
+      importFromFile,
+      ['Could not import file'],
+    ],
+    [
+      'given a file over the cap on the intro page',
+      { name: 'huge.ics', content: new Uint8Array(MAX_INCOMING_BYTES + 1) },
+      introImport,
+      ['Could not import file'],
+    ],
   ])('a dialog %s shows %j', async (_name, next, flow, toasts) => {
     picker.next = next;
     await flow(controller);

@@ -21,6 +21,7 @@ import {
   CACHE_FOLDER,
   createBrowserDocumentPicker,
   type DocumentPicker,
+  FileTooLarge,
   releaseCopy,
 } from '../../platform/document-picker';
 import { opfsFileSystem } from '../../platform/files/opfs';
@@ -72,7 +73,10 @@ const BACK_DELAY_MS = 200;
 
 const STORAGE_ERRORS = new Set(['QuotaExceededError', 'NotFoundError', 'InvalidStateError']);
 
-/** A file was picked but its copy could not be stored (a full disk): the import itself failed. */
+/**
+ * A file was picked but its copy could not be stored (a full disk), or it is too large to take
+ * in: the import itself failed.
+ */
 const UNSTORED = 'unstored';
 
 async function pick(): Promise<DialogResult | typeof UNSTORED> {
@@ -80,6 +84,7 @@ async function pick(): Promise<DialogResult | typeof UNSTORED> {
     const picked = await current().picker.pickDocument();
     return picked === null ? { kind: 'cancelled' } : { kind: 'picked', ...picked };
   } catch (error) {
+    if (error instanceof FileTooLarge) return UNSTORED;
     if (error instanceof DOMException && STORAGE_ERRORS.has(error.name)) return UNSTORED;
     return { kind: 'failed' };
   }
