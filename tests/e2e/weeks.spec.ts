@@ -233,6 +233,8 @@ test('the day of a week off, the overview and the term screen are accessible @ta
   await expectAccessible(page, 'a day of a break week', info);
   await dayTab(page, 'ALL').click();
   await expectTouchTarget(dayPage(page, 'ALL').getByRole('button', { name: 'Next week' }));
+  // Cards that join the strip after the scan settled would still be fading in under axe's eyes.
+  await expect(dayPage(page, 'ALL').locator('.week-card')).toHaveCount(3);
   await expectAccessible(page, 'the week overview with a term', info);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Term and weeks' }).click();
