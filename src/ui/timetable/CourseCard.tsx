@@ -19,6 +19,7 @@ import {
   periodClass,
   starClass,
 } from './card-text';
+import { courseTimes } from './course-times';
 import './course-card.css';
 
 export interface CourseCardProps {
@@ -81,7 +82,7 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
   const labels = cardButtonLabels(course);
   const act = { dial: actions.dial, mail: actions.mail };
   return (
-    <article className="course" aria-label={courseLabel(course)}>
+    <article className="course" aria-label={courseLabel(course)} {...courseTimes(course)}>
       {running && (
         <div className="course-mark">
           <span className="visually-hidden">Running now</span>

@@ -30,7 +30,7 @@ import { AllTimetable } from '../week/AllTimetable';
 import { tabCount } from './card-text';
 import { DayCourseList } from './DayCourseList';
 import { DayTabs } from './DayTabs';
-import { captureFirstScreen, dropFirstScreen } from './first-screen';
+import { captureFirstScreen, dropFirstScreen, stampFiles } from './first-screen';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
 import './timetable.css';
@@ -165,15 +165,18 @@ export function NLecture({ controllers }: NLectureProps) {
     const timer = window.setTimeout(() => {
       void ports()
         .store.idle()
-        .then(() => {
-          if (!live) return;
+        // What the disk holds once the writes are done; a change meanwhile ends this effect.
+        .then(() => stampFiles(built.id))
+        .then((stamp) => {
+          if (!live || stamp === null) return;
           cancelIdle = whenIdle(() => {
             const today = NCalendar.todayIndex();
             if (!live || shownTab.current !== today || Navigation.screens().length > 0 || drawerOpen.value)
               return;
-            captureFirstScreen(built.id, today);
+            captureFirstScreen(built.id, today, stamp);
           }, FIRST_SCREEN_IDLE_WAIT_MS);
-        });
+        })
+        .catch(() => {});
     }, FIRST_SCREEN_DELAY_MS);
     return () => {
       live = false;

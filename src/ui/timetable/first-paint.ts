@@ -13,6 +13,7 @@ import { type CourseProperties, TIMETABLE_KEYS, type TimetableKey } from '../../
 import type { DayPicture } from '../../core/day-picture';
 import { isPhone } from '../../core/device-type';
 import { ICON_PATHS } from '../common/icon-paths';
+import { COLORS } from '../theme/colors';
 import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
 import {
   cardButtonLabels,
@@ -26,6 +27,8 @@ import {
   tabName,
 } from './card-text';
 import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
+import { courseTimes } from './course-times';
+import { EMPTY_DAY_SUGGESTIONS } from './empty-day';
 import './first-paint.css';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -97,7 +100,7 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
     el('p', 'course-text course-title', {}, course.cTitle),
     el('div', 'course-chips', {}, ...chips),
   );
-  const card = el('article', 'course', { 'aria-label': courseLabel(course) });
+  const card = el('article', 'course', { 'aria-label': courseLabel(course), ...courseTimes(course) });
   if (running)
     card.appendChild(el('div', 'course-mark', {}, el('span', 'visually-hidden', {}, 'Running now')));
   card.appendChild(body);
@@ -110,7 +113,7 @@ export function paintDayList(
   dayIndex: number,
   count: number,
   phone: boolean,
-  now: Date,
+  now: Date | null,
 ): HTMLElement {
   return el(
     'ul',
@@ -123,9 +126,35 @@ export function paintDayList(
           'li',
           null,
           {},
-          paintCard(course, isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
+          paintCard(course, now !== null && isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
         ),
       ),
+  );
+}
+
+/** An empty day's block, as DayCourseList draws it (its chips as NChip4 and FadeLine do). */
+export function paintEmptyDay(): HTMLElement {
+  const chips = EMPTY_DAY_SUGGESTIONS.map((text) => {
+    const line = el('span', null, {}, text);
+    line.setAttribute(
+      'style',
+      'display: block; max-width: 100%; overflow: hidden; line-height: 1.4; white-space: nowrap;',
+    );
+    const chip = el('span', 'pill-chip', {}, el('span', 'pill-chip-label', {}, line));
+    chip.setAttribute(
+      'style',
+      `height: 30px; border-radius: 15px; font-size: 13px; background-color: ${COLORS.card};`,
+    );
+    return chip;
+  });
+  return el(
+    'div',
+    'empty-day',
+    {},
+    icon(ICON_PATHS.calendarMonth, 'plain-icon empty-day-icon'),
+    el('p', 'empty-day-title', {}, 'No event today?'),
+    el('p', 'empty-day-text', {}, 'Do not while away your precious time.'),
+    el('div', 'empty-day-chips', {}, ...chips),
   );
 }
 
@@ -191,30 +220,31 @@ function paintToolbar(): HTMLElement {
   );
 }
 
-/**
- * Paints `picture` over the one painted from an earlier read of the same file, which no longer
- * holds what that one shows; with nothing to paint, back to the page's own app bar.
- */
-export function repaintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): void {
-  const bar = root.querySelector('.shell-bar');
-  document.documentElement.removeAttribute('data-first-screen');
-  if (!paintFirstScreen(root, picture, now) && bar !== null) root.replaceChildren(bar);
+/** The page's own app bar (index.html), with the timetable's title when it is known. */
+export function shellBar(title: string): HTMLElement {
+  const bar = el(
+    'div',
+    'shell-bar',
+    { 'aria-hidden': 'true' },
+    el('span', 'shell-icon', {}, icon(ICON_PATHS.menu, '')),
+    el('span', 'shell-title', {}, title === '' ? 'Tamsel' : title),
+    el('span', 'shell-icon', {}, icon(ICON_PATHS.moreVert, '')),
+  );
+  bar.inert = true;
+  return bar;
 }
 
 /**
- * Paints the page of `picture`, today's, into `root`, unless something is painted already (the
- * kept snapshot) or the timetable holds no course (a missing or unusable file reads as empty).
- * `now` marks the course running. Returns whether it painted.
+ * The first screen of `picture` as a detached, inert frame: the app bar titled `title`, the
+ * toolbar, the tabs and the day's page. `now` marks the course running; null marks none.
  */
-export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): boolean {
-  if (document.documentElement.hasAttribute('data-first-screen')) return false;
-  if (picture.counts.ALL < 1) return false;
+export function buildFirstFrame(picture: DayPicture, now: Date | null, bar: HTMLElement): HTMLElement {
   const today = picture.day;
   const list = picture.courses;
   const phone = isPhone();
   const scroll = el('div', 'day-scroll');
   const count = countInView(list, FIRST_SCREEN_TOP, MAX_CARDS);
-  if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now));
+  scroll.appendChild(list.length > 0 ? paintDayList(list, today, count, phone, now) : paintEmptyDay());
   const page = el(
     'div',
     'day-page',
@@ -222,31 +252,56 @@ export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = n
     scroll,
     el('div', 'day-add day-fab', {}, icon(ICON_PATHS.add, 'first-tool-icon')),
   );
-  const tabs = paintTabs(picture.counts, today, !phone);
   const timetable = el(
     'div',
     'timetable',
     {},
     paintToolbar(),
-    tabs,
+    paintTabs(picture.counts, today, !phone),
     el('div', 'swipe-pages', {}, el('div', 'swipe-track', {}, el('div', 'swipe-page', {}, page))),
   );
-  const bar = root.querySelector('.shell-bar');
-  const frame = el(
-    'div',
-    'first-paint',
-    {},
-    ...(bar ? [bar] : []),
-    el('div', 'first-paint-main', {}, timetable),
-  );
+  const frame = el('div', 'first-paint', {}, bar, el('div', 'first-paint-main', {}, timetable));
   // Nothing in it answers a tap or is read out: it is a picture until the app's first frame.
   frame.inert = true;
   frame.setAttribute('aria-hidden', 'true');
+  return frame;
+}
+
+/**
+ * Paints `picture` over the one painted from an earlier read of the same file, which no longer
+ * holds what that one shows; with nothing to paint, back to the page's own app bar.
+ */
+export function repaintFirstScreen(
+  root: HTMLElement,
+  picture: DayPicture | null,
+  now = new Date(),
+  title = '',
+): void {
+  const bar = root.querySelector('.shell-bar');
+  document.documentElement.removeAttribute('data-first-screen');
+  document.getElementById('first-screen-style')?.remove();
+  if ((picture === null || !paintFirstScreen(root, picture, now, title)) && bar !== null)
+    root.replaceChildren(bar);
+}
+
+/**
+ * Paints the page of `picture`, today's, into `root`, unless something is painted already (the
+ * kept snapshot). `now` marks the course running; `title` is the one the app bar will show.
+ * Returns whether it painted.
+ */
+export function paintFirstScreen(
+  root: HTMLElement,
+  picture: DayPicture,
+  now = new Date(),
+  title = '',
+): boolean {
+  if (document.documentElement.hasAttribute('data-first-screen')) return false;
+  const frame = buildFirstFrame(picture, now, shellBar(title));
   root.replaceChildren(frame);
   document.documentElement.setAttribute('data-first-screen', '');
   // Today's tab in view in the frame's own layout: asked for now, it would lay the page out in
   // this task as well.
-  const tab = tabs.children[today];
+  const tab = frame.querySelector('.day-tab[aria-selected="true"]');
   requestAnimationFrame(() =>
     tab?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' }),
   );
