@@ -8,6 +8,7 @@
  *   npm run bench -- --check    also fails when a budget is missed
  *   npm run bench -- --runs 9   more runs per figure (median)
  *   npm run bench -- --only startup --counts 40   one part, one timetable size
+ *   npm run bench -- --only intro   the intro's start alone (first visit and relaunch)
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -321,7 +322,8 @@ async function main() {
       return median(xs);
     };
 
-    if (part('startup')) {
+    // --only intro: the intro's start alone.
+    if (part('startup') || ONLY === 'intro') {
       const start = await startBench({
         browser,
         base: BASE,
@@ -335,12 +337,14 @@ async function main() {
             return null;
           }
         },
-        counts: COUNTS,
+        counts: ONLY === 'intro' ? [] : COUNTS,
       });
       startRows = start.rows;
       budgets.push(...start.budgets);
-      const intro = await runs(() => firstStart(browser));
-      row('first start, no timetable: intro page (service worker blocked)', intro, 'ms');
+      if (ONLY !== 'intro') {
+        const intro = await runs(() => firstStart(browser));
+        row('first start, no timetable: intro page (service worker blocked)', intro, 'ms');
+      }
     }
 
     const scale = {};

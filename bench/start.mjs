@@ -55,9 +55,12 @@ async function seedStorage(page, origin, { files, prefs }) {
   await writeStorage(page, { files, prefs });
 }
 
-async function newContext(browser) {
+/** What the intro's first paint is known by. */
+const INTRO_MARKER = 'Scan to get';
+
+async function newContext(browser, marker = MARKER) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
-  await context.addInitScript(probe, MARKER);
+  await context.addInitScript(probe, marker);
   return context;
 }
 
@@ -184,16 +187,40 @@ async function appRelaunchTaps(browser, base, count) {
   return { tab, add };
 }
 
-async function staticFirstVisit(browser, origin, name) {
-  const context = await newContext(browser);
+/** A first-time student: nothing stored, nothing cached, the intro. */
+async function introFirstVisit(browser, base, jsSizes) {
+  const context = await newContext(browser, INTRO_MARKER);
+  const m = await measuredStart(context, `${base}/`, jsSizes);
+  await context.close();
+  return m;
+}
+
+/** The intro reopened: no timetable open, the service worker active, the page before it closed. */
+async function introRelaunch(browser, base, jsSizes) {
+  const context = await newContext(browser, INTRO_MARKER);
+  for (let i = 0; i < 2; i++) {
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.getByText(INTRO_MARKER).first().waitFor();
+    await page.waitForTimeout(i === 0 ? 500 : PREVIOUS_SESSION_MS);
+    await page.close();
+  }
+  const m = await measuredStart(context, `${base}/`, jsSizes);
+  await context.close();
+  return m;
+}
+
+async function staticFirstVisit(browser, origin, name, marker = MARKER) {
+  const context = await newContext(browser, marker);
   const m = await measuredStart(context, `${origin}/${name}`, () => 0);
   await context.close();
   return m;
 }
 
 /** The static page opened again in a new page: its CSS and fonts in the browser's cache. */
-async function staticRelaunch(browser, origin, name) {
-  const context = await newContext(browser);
+async function staticRelaunch(browser, origin, name, marker = MARKER) {
+  const context = await newContext(browser, marker);
   const first = await context.newPage();
   await first.goto(`${origin}/${name}`, { waitUntil: 'networkidle' });
   await first.close();
@@ -209,9 +236,13 @@ async function staticRelaunch(browser, origin, name) {
 export async function saveFirstScreen(browser, base, outDir, count) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
-  await seedStorage(page, base, seedFor(count));
+  // No count: nothing stored, the intro.
+  if (count !== null) await seedStorage(page, base, seedFor(count));
   await page.goto(`${base}/`);
-  await page.getByText(MARKER).first().waitFor();
+  await page
+    .getByText(count === null ? INTRO_MARKER : MARKER)
+    .first()
+    .waitFor();
   await page.waitForTimeout(1500); // entry fades done, idle pages mounted
   const html = await page.evaluate(() => {
     const vw = window.innerWidth;
@@ -268,7 +299,7 @@ export async function saveFirstScreen(browser, base, outDir, count) {
     return `<!doctype html>\n${copy.outerHTML}`;
   });
   await context.close();
-  const name = `static-first-screen-${count}.html`;
+  const name = `static-first-screen-${count ?? 'intro'}.html`;
   writeFileSync(join(outDir, name), html);
   return name;
 }
@@ -420,6 +451,30 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
       ratio: Number.NaN,
       budget: '',
     });
+  }
+  const introPage = await saveFirstScreen(browser, base, outDir, null);
+  const intro = {
+    'app, relaunch': () => introRelaunch(browser, base, jsSizes),
+    'static, relaunch': () => staticRelaunch(browser, staticOrigin, introPage, INTRO_MARKER),
+    'app, first visit': () => introFirstVisit(browser, base, jsSizes),
+    'static, first visit': () => staticFirstVisit(browser, staticOrigin, introPage, INTRO_MARKER),
+  };
+  const introResults = Object.fromEntries(Object.keys(intro).map((k) => [k, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const [kind, run] of Object.entries(intro)) introResults[kind].push(await run());
+  }
+  for (const start of ['relaunch', 'first visit']) {
+    const app = median(introResults[`app, ${start}`].map((r) => r.card));
+    const stat = median(introResults[`static, ${start}`].map((r) => r.card));
+    rows.push({
+      what: `no timetable, ${start}: the intro painted`,
+      app,
+      limit: stat,
+      unit: 'ms',
+      ratio: app / stat,
+      budget: '≤ 1.25 ×',
+    });
+    budgets.push([`no timetable, ${start}: intro ≤ 1.25 × static`, app / stat <= 1.25]);
   }
   return { rows, budgets };
 }

@@ -10,9 +10,13 @@
   const KEY = 'tamsel-first-screen';
   try {
     const lasto = localStorage.getItem('tamsel.lasto');
-    if (lasto === null) return;
-    const fid = JSON.parse(lasto);
-    if (typeof fid !== 'string' || fid === '') return;
+    const fid = lasto === null ? '' : JSON.parse(lasto);
+    if (fid === '') {
+      // No timetable open: the app shows the intro, whose copy the page holds.
+      paintIntro();
+      return;
+    }
+    if (typeof fid !== 'string') return;
     const read = readEarly(fid);
     if (read !== null) read.kept = paintKept(fid, read);
   } catch {
@@ -20,6 +24,35 @@
   } finally {
     // Run once, it has no business staying in the page.
     document.currentScript?.remove();
+  }
+
+  function paintIntro() {
+    document.documentElement.setAttribute('data-first-screen', '');
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const root = document.getElementById('root');
+        const copy = document.getElementById('intro-picture');
+        const bar = root?.firstElementChild;
+        if (
+          root === null ||
+          copy === null ||
+          root.childElementCount !== 1 ||
+          !bar?.classList.contains('shell-bar')
+        ) {
+          document.documentElement.removeAttribute('data-first-screen');
+          return;
+        }
+        const layout = document.createElement('div');
+        layout.className = 'home-layout';
+        layout.append(bar, copy.content.cloneNode(true));
+        const frame = document.createElement('div');
+        frame.style.display = 'contents';
+        frame.inert = true;
+        frame.setAttribute('aria-hidden', 'true');
+        frame.appendChild(layout);
+        root.replaceChildren(frame);
+      }, 0),
+    );
   }
 
   function readEarly(fid) {

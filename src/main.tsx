@@ -37,6 +37,8 @@ import './ui/timetable/timetable.css';
 import './ui/common/plain.css';
 // The home layout's frame: a kept first screen is laid out by it before the app's chunk is in.
 import './ui/home/home.css';
+// The intro, painted from its copy in the page when no timetable is open.
+import './ui/intro/intro.css';
 
 // The browser paints its system bars from one theme colour: the app bar's, so the status bar
 // reads as transparent over it. The navigation bar colour has no web equivalent of its own.

@@ -46,9 +46,10 @@ function shapesOf(page: Page): Promise<Shape[]> {
       const r = range.getBoundingClientRect();
       if (inView(r)) out.push(`text "${text}" ${box(r)}`);
     }
-    for (const el of root.querySelectorAll('svg, .course-mark')) {
+    for (const el of root.querySelectorAll('svg, img, .course-mark')) {
       const r = el.getBoundingClientRect();
-      if (inView(r) && shown(el)) out.push(`${el.tagName === 'svg' ? 'icon' : 'mark'} ${box(r)}`);
+      const kind = el.tagName === 'svg' ? 'icon' : el.tagName === 'IMG' ? 'picture' : 'mark';
+      if (inView(r) && shown(el)) out.push(`${kind} ${box(r)}`);
     }
     return out.sort();
   });
@@ -76,7 +77,7 @@ async function relaunch(page: Page, { held }: { held: boolean }): Promise<Page> 
 }
 
 /** The picture painted before the app, then the app at rest, at `later`. */
-async function pictureAndRest(page: Page, later: string, shots?: string) {
+async function pictureAndRest(page: Page, later: string, shots?: string, ready = /^Add a course to/) {
   await page.clock.setSystemTime(new Date(later));
   const held = await relaunch(page, { held: true });
   await expect(held.locator('html')).toHaveAttribute('data-first-screen', '');
@@ -84,7 +85,7 @@ async function pictureAndRest(page: Page, later: string, shots?: string) {
   if (shots) await held.screenshot({ path: `${shots}-picture.png` });
   const rest = await relaunch(held, { held: false });
   await expect(rest.locator('#root > [inert]')).toHaveCount(0);
-  await expect(rest.getByRole('button', { name: /^Add a course to/ }).first()).toBeVisible();
+  await expect(rest.getByRole('button', { name: ready }).first()).toBeVisible();
   const atRest = await settled(rest);
   if (shots) await rest.screenshot({ path: `${shots}-rest.png` });
   return { picture, atRest, page: rest };
@@ -167,6 +168,37 @@ test.describe('a first visit', () => {
       });
       const { picture, atRest } = await pictureAndRest(page, `${WED}T10:30:00`);
       expect(picture).toEqual(atRest);
+    });
+  }
+});
+
+test.describe('the intro', () => {
+  const starts: [what: string, before: (page: Page) => Promise<void>][] = [
+    // A first-time student: nothing stored.
+    ['a first visit', (page) => page.goto('/manifest.webmanifest').then(() => {})],
+    [
+      'a relaunch after closing the timetable',
+      async (page) => {
+        await openTimetableAt(page, { at: `${WED}T09:30:00`, days: week });
+        await page.getByRole('button', { name: 'Close timetable' }).click();
+        await expect(page.getByRole('button', { name: /^Scan to get/ })).toBeVisible();
+      },
+    ],
+  ];
+  for (const [what, before] of starts) {
+    test(`${what}: the intro is painted before the app, as the app draws it @tablet`, async ({
+      page,
+    }, info) => {
+      await page.clock.install({ time: new Date(`${WED}T09:30:00`) });
+      await before(page);
+      const { picture, atRest } = await pictureAndRest(
+        page,
+        `${WED}T10:30:00`,
+        `/work/shots/s31/start/${info.project.name}-intro-${what.replaceAll(' ', '-')}`,
+        /^Scan to get/,
+      );
+      expect(picture).toEqual(atRest);
+      expect(picture.join('\n')).toContain('Scan to get');
     });
   }
 });
