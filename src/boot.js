@@ -27,32 +27,9 @@
   }
 
   function paintIntro() {
+    // Shown by the page's own rules from the first paint; the app's first frame replaces it.
+    document.documentElement.setAttribute('data-intro', '');
     document.documentElement.setAttribute('data-first-screen', '');
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const root = document.getElementById('root');
-        const copy = document.getElementById('intro-picture');
-        const bar = root?.firstElementChild;
-        if (
-          root === null ||
-          copy === null ||
-          root.childElementCount !== 1 ||
-          !bar?.classList.contains('shell-bar')
-        ) {
-          document.documentElement.removeAttribute('data-first-screen');
-          return;
-        }
-        const layout = document.createElement('div');
-        layout.className = 'home-layout';
-        layout.append(bar, copy.content.cloneNode(true));
-        const frame = document.createElement('div');
-        frame.style.display = 'contents';
-        frame.inert = true;
-        frame.setAttribute('aria-hidden', 'true');
-        frame.appendChild(layout);
-        root.replaceChildren(frame);
-      }, 0),
-    );
   }
 
   function readEarly(fid) {
@@ -149,12 +126,10 @@
 
   function paint(shot) {
     const root = document.getElementById('root');
-    if (
-      root === null ||
-      root.childElementCount !== 1 ||
-      !root.firstElementChild?.classList.contains('shell-bar')
-    )
-      return false;
+    // Only over the page's own app bar (and the intro it holds hidden), never over the app.
+    if (root === null || !root.firstElementChild?.classList.contains('shell-bar')) return false;
+    for (const el of root.children)
+      if (el !== root.firstElementChild && !el.classList.contains('intro-picture')) return false;
     if (shot.css !== '') {
       const style = document.createElement('style');
       style.id = 'first-screen-style';

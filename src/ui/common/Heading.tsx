@@ -8,7 +8,8 @@ export function Heading() {
   return (
     <div className="heading">
       <div className="heading-logo">
-        <img src={LOGO_URL} alt="Tamsel logo" draggable={false} />
+        {/* Lazy: the page's hidden copy of the intro fetches nothing while a timetable is shown. */}
+        <img src={LOGO_URL} alt="Tamsel logo" draggable={false} loading="lazy" />
       </div>
       <h1 className="heading-name">Tamsel</h1>
       <p className="heading-tagline">a personalized lecture timetable</p>

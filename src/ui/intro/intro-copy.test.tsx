@@ -11,9 +11,10 @@ import { IntroBody } from './IntroBody';
 describe("the intro's copy in index.html", () => {
   it('is the markup the app draws', () => {
     const page = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
-    const copy = page.match(/<template id="intro-picture">([\s\S]*?)<\/template>/)?.[1];
-    const live = document.createElement('main');
-    live.className = 'home-main';
+    const copy = page.match(
+      /<main class="home-main intro-picture" inert aria-hidden="true">([\s\S]*?)<\/main>/,
+    )?.[1];
+    const live = document.createElement('div');
     live.innerHTML = renderToStaticMarkup(
       <IntroBody switchController={createControllers().switchController} />,
     );
@@ -22,6 +23,6 @@ describe("the intro's copy in index.html", () => {
     const painted = document.createElement('div');
     painted.innerHTML = copy ?? '';
     if (process.env.PRINT_INTRO) console.log(live.outerHTML);
-    expect(painted.innerHTML).toBe(live.outerHTML);
+    expect(painted.innerHTML).toBe(live.innerHTML);
   });
 });

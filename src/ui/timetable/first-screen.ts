@@ -194,4 +194,5 @@ export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp):
 export function forgetPaintedFirstScreen(): void {
   document.getElementById('first-screen-style')?.remove();
   document.documentElement.removeAttribute('data-first-screen');
+  document.documentElement.removeAttribute('data-intro');
 }
