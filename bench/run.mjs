@@ -9,6 +9,7 @@
  *   npm run bench -- --runs 9   more runs per figure (median)
  *   npm run bench -- --only startup --counts 40   one part, one timetable size
  *   npm run bench -- --only intro   the intro's start alone (first visit and relaunch)
+ *   npm run bench -- --only acting  the forms' first and second open after a relaunch
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { MARKER, seedFor, writeStorage } from './fixtures.mjs';
-import { startBench } from './start.mjs';
+import { actingBench, startBench } from './start.mjs';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
@@ -345,6 +346,13 @@ async function main() {
         const intro = await runs(() => firstStart(browser));
         row('first start, no timetable: intro page (service worker blocked)', intro, 'ms');
       }
+    }
+
+    // --only acting: the forms after a relaunch, and the heap after a session.
+    if (part('startup') || ONLY === 'acting') {
+      const acting = await actingBench({ browser, base: BASE, runs: RUNS, counts: COUNTS });
+      startRows.push(...acting.rows);
+      budgets.push(...acting.budgets);
     }
 
     const scale = {};

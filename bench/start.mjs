@@ -211,6 +211,104 @@ async function introRelaunch(browser, base, jsSizes) {
   return m;
 }
 
+/** The course forms' first field, by which a form is known to be on screen. */
+const FIRST_FIELD = 'Lecture Start Time*';
+/** Menu entries act this long after the tap, once the menu has closed: the edit form waits for it. */
+const MENU_ACTION_MS = 200;
+
+/** In the page: the last finger down, and when a text next reaches the screen. */
+function watchAnswers() {
+  const w = window;
+  w.__finger = 0;
+  document.addEventListener('pointerdown', (e) => (w.__finger = e.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+  w.__answer = (text) =>
+    new Promise((resolve) => {
+      const has = () => [...document.querySelectorAll('#root *')].some((el) => el.textContent === text);
+      const done = () =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__finger), 0));
+      const observer = new MutationObserver(() => {
+        if (!has()) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+}
+
+/**
+ * The app reopened and left at rest for 3 s; then the student acts: the add form opened and
+ * left, twice; the edit form of today's first course opened and left, twice; two days shown.
+ * Each open is timed from the finger to the frame that shows the form's first field. Then the
+ * heap, after a collection.
+ */
+async function appActing(browser, base, count) {
+  const context = await newContext(browser);
+  await earlierSessions(context, base, count);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${base}/`);
+  await page
+    .getByRole('button', { name: /^Add a course to / })
+    .locator('visible=true')
+    .first()
+    .waitFor();
+  await page.waitForTimeout(AFTER_LOAD_MS);
+  await page.evaluate(watchAnswers);
+  const center = async (locator) => {
+    const box = await locator.boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const open = async (tapIt) => {
+    const answer = page.evaluate((text) => window.__answer(text), FIRST_FIELD);
+    await tapIt();
+    const ms = await answer;
+    await page.waitForTimeout(800);
+    const back = page.getByRole('button', { name: 'Back' });
+    const at = await center(back);
+    await page.touchscreen.tap(at.x, at.y);
+    await back.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    return ms;
+  };
+  const tapAdd = async () => {
+    const at = await center(
+      page
+        .getByRole('button', { name: /^Add a course to / })
+        .locator('visible=true')
+        .first(),
+    );
+    await page.touchscreen.tap(at.x, at.y);
+  };
+  const tapEdit = async () => {
+    const menu = page.getByRole('button', { name: new RegExp(`^Course menu ${MARKER}`) });
+    const at = await center(menu);
+    await page.touchscreen.tap(at.x, at.y);
+    const edit = page.getByRole('menuitem', { name: 'Edit' });
+    await edit.waitFor();
+    await page.waitForTimeout(300);
+    const e = await center(edit);
+    await page.touchscreen.tap(e.x, e.y);
+  };
+  const add1 = await open(tapAdd);
+  const add2 = await open(tapAdd);
+  const edit1 = (await open(tapEdit)) - MENU_ACTION_MS;
+  const edit2 = (await open(tapEdit)) - MENU_ACTION_MS;
+  for (const name of [/^TUE\b/, /^THUR\b/]) {
+    const at = await center(page.getByRole('tab', { name }));
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(800);
+  }
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  return { add1, add2, edit1, edit2, heap };
+}
+
 async function staticFirstVisit(browser, origin, name, marker = MARKER) {
   const context = await newContext(browser, marker);
   const m = await measuredStart(context, `${origin}/${name}`, () => 0);
@@ -475,6 +573,59 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
       budget: '≤ 1.25 ×',
     });
     budgets.push([`no timetable, ${start}: intro ≤ 1.25 × static`, app / stat <= 1.25]);
+  }
+  return { rows, budgets };
+}
+
+/** The forms opened after a relaunch and a rest, and the heap after that session. */
+export async function actingBench({ browser, base, runs, counts }) {
+  const rows = [];
+  const budgets = [];
+  const median = (xs) => {
+    const s = [...xs].sort((a, b) => a - b);
+    const mid = Math.floor(s.length / 2);
+    return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  };
+  for (const count of counts) {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await appActing(browser, base, count));
+    const med = (key) => median(results.map((r) => r[key]));
+    for (const [form, what] of [
+      ['add', 'the add form'],
+      ['edit', "the edit form (after the menu's 200 ms)"],
+    ]) {
+      const first = med(`${form}1`);
+      const second = med(`${form}2`);
+      rows.push({
+        what: `${count} courses, after 3 s: ${what}, first open to its first field`,
+        app: first,
+        limit: second,
+        unit: 'ms',
+        ratio: first / second,
+        budget: '≤ 1.5 × second',
+      });
+      rows.push({
+        what: `${count} courses, after 3 s: ${what}, second open to its first field`,
+        app: second,
+        limit: Number.NaN,
+        unit: 'ms',
+        ratio: Number.NaN,
+        budget: '≤ 100 ms',
+      });
+      budgets.push([`${count} courses: ${form} form's first open ≤ 1.5 × the second`, first <= 1.5 * second]);
+      budgets.push([`${count} courses: ${form} form's second open ≤ 100 ms`, second <= 100]);
+    }
+    const sessionHeap = med('heap') / 1024 / 1024;
+    const sessionCap = count >= 1000 ? 10 : 4;
+    rows.push({
+      what: `${count} courses: JS heap after a session (add form opened and left, two days shown)`,
+      app: sessionHeap,
+      limit: Number.NaN,
+      unit: 'MiB',
+      ratio: Number.NaN,
+      budget: `≤ ${sessionCap} MiB`,
+    });
+    budgets.push([`${count} courses: heap after a session ≤ ${sessionCap} MiB`, sessionHeap <= sessionCap]);
   }
   return { rows, budgets };
 }

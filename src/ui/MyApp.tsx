@@ -1,16 +1,35 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceGuard } from './common/InstanceGuard';
-import { preloadLazyScreens } from './common/lazy';
+import { LazyPopupMenu } from './common/LazyPopupMenu';
+import { loadTheme, preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
-import { preloadCourseForms } from './course-form/lazy-forms';
+import { warmUp } from './common/warm-up';
+import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
+import { LazyTimeDialog } from './course-form/pick-time';
 import { NLayout } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
+import { LazyDrawer, LazyMyQrCode, LazySwipeableDrawer } from './screens';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
 /** Longer than the first screen's entry fades, which a painted snapshot skips. */
 const FIRST_FRAME_FADES_MS = 1500;
+/** The first screen is drawn, kept and its neighbouring pages joined by then. */
+const WARM_UP_AFTER_MS = 1200;
+
+// Most used first: the plain forms, then what is drawn with the theme.
+const MAIN_ACTIONS = [
+  preloadAddForm,
+  preloadEditForm,
+  () => loadTheme(),
+  LazyPopupMenu.preload,
+  LazySwipeableDrawer.preload,
+  LazyDrawer.preload,
+  () => import('./notes/NotesSheet'),
+  LazyMyQrCode.preload,
+  LazyTimeDialog.preload,
+];
 
 const anyScreen = () => Navigation.screens().length > 0;
 
@@ -23,6 +42,7 @@ export function MyApp() {
   useEffect(() => {
     preloadLazyScreens();
     preloadCourseForms();
+    return warmUp(MAIN_ACTIONS, WARM_UP_AFTER_MS);
   }, []);
   // The snapshot painted before the code ran has been replaced by the first frame.
   useEffect(() => {

@@ -365,7 +365,7 @@ test('the open timetable shows its day without the theme; the add screen draws i
   await openTimetableAt(page, { at: AT, days });
   await expect(cardsOn(page, 'WED')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Add a course to Wednesday' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The theme is loaded ahead later, once the page is idle; the first screen never waits for it.
   expect(asked.filter((url) => /\/assets\/(ThemeScope|NyTheme)-[\w-]+\.js$/.test(url))).toEqual([]);
 
   let release = () => {};

@@ -1,5 +1,4 @@
-import TextField from '@mui/material/TextField';
-import type { KeyboardEvent } from 'react';
+import { type KeyboardEvent, useId } from 'react';
 
 export type KeyboardKind = 'text' | 'phone' | 'email';
 
@@ -30,31 +29,46 @@ function focusNextInput(event: KeyboardEvent<HTMLInputElement>): void {
   else input.blur();
 }
 
-/** One labelled input line of the course forms. */
-export function textField(controller: InputController, label: string, kind: KeyboardKind = 'text') {
+interface TextFieldProps extends InputController {
+  label: string;
+  kind: KeyboardKind;
+}
+
+/**
+ * One labelled input line, drawn as the themed standard field (the label floats up while the
+ * line is focused or filled, the underline fills in the accent) from plain elements and static
+ * CSS: the forms open without the theme.
+ */
+function TextField({ value, onChange, label, kind }: TextFieldProps) {
+  const id = useId();
   const attrs = INPUT_ATTRS[kind];
   return (
-    <TextField
-      key={label}
-      label={label}
-      value={controller.value}
-      onChange={(e) => controller.onChange(e.target.value)}
-      variant="standard"
-      fullWidth
-      margin="dense"
-      type={attrs.type}
-      autoComplete={attrs.autoComplete}
-      slotProps={{
-        htmlInput: {
-          'data-course-input': '',
-          inputMode: attrs.inputMode,
-          autoCapitalize: 'words',
-          autoCorrect: 'on',
-          spellCheck: true,
-          enterKeyHint: 'next',
-          onKeyDown: focusNextInput,
-        },
-      }}
-    />
+    <div className={value === '' ? 'text-field' : 'text-field filled'}>
+      <label className="text-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="text-field-line">
+        <input
+          id={id}
+          className="text-field-input"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          type={attrs.type}
+          autoComplete={attrs.autoComplete}
+          data-course-input=""
+          inputMode={attrs.inputMode}
+          autoCapitalize="words"
+          autoCorrect="on"
+          spellCheck
+          enterKeyHint="next"
+          onKeyDown={focusNextInput}
+        />
+      </div>
+    </div>
   );
+}
+
+/** One labelled input line of the course forms. */
+export function textField(controller: InputController, label: string, kind: KeyboardKind = 'text') {
+  return <TextField key={label} {...controller} label={label} kind={kind} />;
 }
