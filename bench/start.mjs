@@ -240,9 +240,9 @@ function watchAnswers() {
 
 /**
  * The app reopened and left at rest for 3 s; then the student acts: the add form opened and
- * left, twice; the edit form of today's first course opened and left, twice; two days shown.
- * Each open is timed from the finger to the frame that shows the form's first field. Then the
- * heap, after a collection.
+ * left, twice; two other days shown and back; the heap read after a collection; the edit form
+ * of today's first course opened from its menu and left, twice. Each open is timed from the
+ * finger to the frame that shows the form's first field.
  */
 async function appActing(browser, base, count) {
   const context = await newContext(browser);
@@ -295,9 +295,11 @@ async function appActing(browser, base, count) {
   };
   const add1 = await open(tapAdd);
   const add2 = await open(tapAdd);
-  const edit1 = (await open(tapEdit)) - MENU_ACTION_MS;
-  const edit2 = (await open(tapEdit)) - MENU_ACTION_MS;
-  for (const name of [/^TUE\b/, /^THUR\b/]) {
+  // The session whose heap is read: the add form opened and left, two other days shown, back
+  // on today's.
+  const today = page.getByRole('tab', { selected: true });
+  const todayName = await today.getAttribute('aria-label');
+  for (const name of [/^TUE\b/, /^THUR\b/, new RegExp(`^${todayName}$`)]) {
     const at = await center(page.getByRole('tab', { name }));
     await page.touchscreen.tap(at.x, at.y);
     await page.waitForTimeout(800);
@@ -305,6 +307,8 @@ async function appActing(browser, base, count) {
   await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const edit1 = (await open(tapEdit)) - MENU_ACTION_MS;
+  const edit2 = (await open(tapEdit)) - MENU_ACTION_MS;
   await context.close();
   return { add1, add2, edit1, edit2, heap };
 }
@@ -438,6 +442,12 @@ export function saveFileFloor(outDir, staticPage, count) {
   return name;
 }
 
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
 /**
  * Medians of `runs` starts of each kind, app and static interleaved run by run.
  * Returns rows and budgets for the table.
@@ -445,11 +455,6 @@ export function saveFileFloor(outDir, staticPage, count) {
 export async function startBench({ browser, base, staticOrigin, outDir, runs, jsSizes, counts }) {
   const rows = [];
   const budgets = [];
-  const median = (xs) => {
-    const s = [...xs].sort((a, b) => a - b);
-    const mid = Math.floor(s.length / 2);
-    return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-  };
   for (const count of counts) {
     const page = await saveFirstScreen(browser, base, outDir, count);
     const floor = saveFileFloor(outDir, page, count);
@@ -581,11 +586,6 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
 export async function actingBench({ browser, base, runs, counts }) {
   const rows = [];
   const budgets = [];
-  const median = (xs) => {
-    const s = [...xs].sort((a, b) => a - b);
-    const mid = Math.floor(s.length / 2);
-    return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-  };
   for (const count of counts) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await appActing(browser, base, count));

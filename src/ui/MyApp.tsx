@@ -21,6 +21,7 @@ const WARM_UP_AFTER_MS = 1200;
 // Most used first: the plain forms, then what is drawn with the theme.
 const MAIN_ACTIONS = [
   preloadAddForm,
+  () => import('./course-form/rehearse').then((m) => m.rehearseAddForm()),
   preloadEditForm,
   () => loadTheme(),
   LazyPopupMenu.preload,
