@@ -1,16 +1,13 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceGuard } from './common/InstanceGuard';
-import { LazyPopupMenu } from './common/LazyPopupMenu';
-import { loadTheme, preloadLazyScreens } from './common/lazy';
+import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { warmUp } from './common/warm-up';
 import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
-import { LazyTimeDialog } from './course-form/pick-time';
 import { NLayout } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
-import { LazyDrawer, LazyMyQrCode, LazySwipeableDrawer } from './screens';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
 /** Longer than the first screen's entry fades, which a painted snapshot skips. */
@@ -18,18 +15,13 @@ const FIRST_FRAME_FADES_MS = 1500;
 /** The first screen is drawn, kept and its neighbouring pages joined by then. */
 const WARM_UP_AFTER_MS = 1200;
 
-// Most used first: the plain forms, then what is drawn with the theme.
+// The plain forms, most used first. What is drawn with the theme (menus, the drawer, notes, QR
+// share, the clock) is left to load on intent: loading it ahead would double the heap of a
+// session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
 const MAIN_ACTIONS = [
   preloadAddForm,
   () => import('./course-form/rehearse').then((m) => m.rehearseAddForm()),
   preloadEditForm,
-  () => loadTheme(),
-  LazyPopupMenu.preload,
-  LazySwipeableDrawer.preload,
-  LazyDrawer.preload,
-  () => import('./notes/NotesSheet'),
-  LazyMyQrCode.preload,
-  LazyTimeDialog.preload,
 ];
 
 const anyScreen = () => Navigation.screens().length > 0;

@@ -1,8 +1,8 @@
 /**
- * What the main actions open (the add and edit forms, menus, the drawer, notes, QR share, the
- * clock), loaded ahead once the first screen has settled: one part per idle moment, each its own
- * task, so that the first tap on any of them is answered as fast as the second. A finger or a
- * key on the page comes first: the next part waits until the page has been quiet a while.
+ * What the main actions open, loaded ahead once the first screen has settled: one part per idle
+ * moment, each its own task, so that the first tap on them is answered as fast as the second. A
+ * finger or a key on the page comes first: the next part waits until the page has been quiet a
+ * while.
  */
 import { whenIdle } from './idle';
 
