@@ -14,9 +14,12 @@ import { DAY_KEYS } from '../../core/course';
 import { dayPicture } from '../../core/day-picture';
 import { ports } from '../../core/ports';
 import { NLayout, NLecture } from '../../core/state';
+import { whenIdle } from '../common/idle';
 import { buildFirstFrame, shellBar } from './first-paint';
 
 const FIRST_SCREEN_KEY = 'tamsel-first-screen';
+/** The latest each other day's screen waits for an idle moment. */
+const OTHER_DAY_IDLE_WAIT_MS = 2000;
 const dayKey = (day: number) => `${FIRST_SCREEN_KEY}.${day}`;
 
 export interface FileStamp {
@@ -175,19 +178,42 @@ export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp):
     css: rulesFor(html),
     stamp,
   };
-  const title = NLayout.SELECTED_TIMETABLE_TITLE.value;
   try {
     dropFirstScreen();
-    for (let other = 0; other < DAY_KEYS.length; other++) {
-      if (other === day) continue;
-      const frame = buildFirstFrame(dayPicture(NLecture.data, other), null, shellBar(title));
-      localStorage.setItem(dayKey(other), JSON.stringify({ id: screen.id, html: frame.outerHTML }));
-    }
-    // Last: the other days are painted only beside it.
     localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify(screen));
   } catch {
     dropFirstScreen();
+    return;
   }
+  keepOtherDays(screen.id, day, NLayout.SELECTED_TIMETABLE_TITLE.value);
+}
+
+/**
+ * Each other weekday's first screen, as the start paints it from the file, one day per idle
+ * moment: each belongs to the kept screen named `id`, and is dropped with it.
+ */
+function keepOtherDays(id: string, day: number, title: string): void {
+  const data = NLecture.data;
+  const next = (other: number) => {
+    if (other >= DAY_KEYS.length) return;
+    if (other === day) {
+      next(other + 1);
+      return;
+    }
+    whenIdle(() => {
+      try {
+        // Another capture, a drop or another timetable since: these days are not its.
+        if (NLecture.data !== data || !localStorage.getItem(FIRST_SCREEN_KEY)?.includes(`"id":"${id}"`))
+          return;
+        const frame = buildFirstFrame(dayPicture(data, other), null, shellBar(title));
+        localStorage.setItem(dayKey(other), JSON.stringify({ id, html: frame.outerHTML }));
+        next(other + 1);
+      } catch {
+        // Without it, that day's first start paints from the file.
+      }
+    }, OTHER_DAY_IDLE_WAIT_MS);
+  };
+  next(0);
 }
 
 /** The painted snapshot is gone once the app drew its own first frame; its styles go with it. */
