@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.mjs';
 
-// Parallel work on one machine: each worker tree may build and serve its own copy.
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Parallel work on one machine: each worker tree may build and serve its own copy. The journeys'
+// own port, not `npm start`'s 4173.
+const port = Number(process.env.E2E_PORT ?? 4183);
 const outDir = process.env.E2E_DIST ?? 'dist';
 
 const executablePath = findChromium() ?? '/usr/bin/chromium';
@@ -41,7 +42,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never someone else's server (a forgotten `npm start`, another checkout): a taken port stops the run.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -16,10 +16,14 @@ const BOOT_HASH = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('ba
 function inlineBootScript(): Plugin {
   return {
     name: 'tamsel-boot-script',
-    transformIndexHtml(html) {
-      const tag = '<script src="/boot.js"></script>';
-      if (!html.includes(tag)) throw new Error('index.html has no boot script tag');
-      return html.replace(tag, () => `<script>${BOOT_SCRIPT}</script>`);
+    transformIndexHtml: {
+      // Before the bundler reads the page, which would take the tag for a script to bundle.
+      order: 'pre',
+      handler(html) {
+        const tag = '<script src="/boot.js"></script>';
+        if (!html.includes(tag)) throw new Error('index.html has no boot script tag');
+        return html.replace(tag, () => `<script>${BOOT_SCRIPT}</script>`);
+      },
     },
   };
 }

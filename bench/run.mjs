@@ -29,7 +29,7 @@ const STATIC_PORT = PORT + 1;
 const OUT = 'dist-bench';
 const BASE = `http://127.0.0.1:${PORT}`;
 const THROTTLE = 4;
-// --only startup|scale|add|weight|qr runs one part, for working on it.
+// --only startup|scale|add|weight|qr|picture runs one part, for working on it.
 const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const part = (name) => ONLY === null || ONLY === name;
 // --counts 40 measures the start with these timetable sizes only.
@@ -288,6 +288,127 @@ async function decodeFrame(browser) {
   return value;
 }
 
+/**
+ * Encodes blank canvases of the given sizes to PNG in a worker, as the app encodes its picture:
+ * the floor that any picture of that size pays. A file of the bench's own, served from the app's
+ * origin, so the page's rules allow it as a worker.
+ */
+const BLANK_PNG_WORKER = `onmessage = async ({ data: sizes }) => {
+  const t0 = performance.now();
+  for (const [w, h] of sizes) {
+    const canvas = new OffscreenCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = '#1C2838';
+    ctx.fillRect(0, 0, w, h);
+    await canvas.convertToBlob({ type: 'image/png' });
+  }
+  postMessage(performance.now() - t0);
+};`;
+
+/**
+ * "Share as picture" with `count` courses: the Share button tapped the moment the screen shows
+ * it, so the drawing is in the span, until the share sheet is called. Also the time from the
+ * menu entry to the picture on screen, the longest task of the main thread over the whole visit,
+ * and, in the same page, the floor for the same page sizes.
+ */
+async function sharePicture(browser, count) {
+  const { context, page } = await newPage(browser);
+  await seed(page, seedFor(count));
+  await page.addInitScript(() => {
+    const w = window;
+    w.__picture = { tasks: [], shared: null, sizes: [], done: false, asked: null, ready: null };
+    // When the screen asks its worker for the picture (not the warm-up as the screen loads), and
+    // when the PNG pages come back.
+    const NativeWorker = w.Worker;
+    w.Worker = class extends NativeWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', () => {
+          w.__picture.ready ??= performance.now();
+        });
+      }
+      postMessage(...args) {
+        if (args[0]?.input) w.__picture.asked ??= performance.now();
+        return super.postMessage(...args);
+      }
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__picture.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data) => (data.files ?? []).every((f) => f.type === 'image/png' && f.name.endsWith('.png')),
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => {
+        w.__picture.shared = performance.now();
+        for (const f of data.files) {
+          const bitmap = await createImageBitmap(f);
+          w.__picture.sizes.push([bitmap.width, bitmap.height]);
+        }
+        w.__picture.done = true;
+      },
+    });
+    document.addEventListener(
+      'click',
+      (e) => {
+        const button = e.target instanceof Element ? e.target.closest('button, [role="menuitem"]') : null;
+        const text = button?.textContent?.trim();
+        if (text === 'Share as picture') w.__picture.opened = performance.now();
+        if (text === 'Share' && button.closest('.pushed-screen')) w.__picture.tapped = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (w.__picture.shown === undefined && document.querySelector('.pushed-screen img[src^="blob:"]'))
+        requestAnimationFrame(() => setTimeout(() => (w.__picture.shown ??= performance.now()), 0));
+      // The student taps Share in the first frame that shows it, while the picture is drawn.
+      const share = [...document.querySelectorAll('.pushed-screen button')].find(
+        (b) => b.textContent?.trim() === 'Share',
+      );
+      if (share && w.__picture.tapped === undefined && !w.__picture.tapping) {
+        w.__picture.tapping = true;
+        requestAnimationFrame(() => share.click());
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto(BASE);
+  await page.getByText(MARKER).first().waitFor();
+  await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Share as picture' }).click();
+  await page.waitForFunction(() => window.__picture.done && window.__picture.shown, null, {
+    timeout: 120_000,
+  });
+  const r = await page.evaluate(() => window.__picture);
+  // Measured as the app's drawing is: from the ask to the answer, a worker's start included.
+  const floor = await page.evaluate(
+    (sizes) =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        const worker = new Worker('/bench-blank-png.js');
+        worker.onmessage = () => {
+          resolve(performance.now() - t0);
+          worker.terminate();
+        };
+        worker.postMessage(sizes);
+      }),
+    r.sizes,
+  );
+  await context.close();
+  const end = Math.max(r.shared, r.shown);
+  const longest = Math.max(0, ...r.tasks.filter(([t]) => t >= r.opened && t <= end).map(([, d]) => d));
+  return {
+    share: r.shared - r.tapped,
+    draw: r.ready - r.asked,
+    shown: r.shown - r.opened,
+    floor,
+    longest,
+    tasks: r.tasks.length,
+    pages: r.sizes,
+  };
+}
+
 function gz(path) {
   return gzipSync(readFileSync(path)).length;
 }
@@ -303,6 +424,7 @@ async function main() {
   build();
   spawnSync('npx', ['vite', 'build', '--config', 'bench/decoder/vite.config.mjs'], { stdio: 'inherit' });
   writeFileSync(join(OUT, 'static-blank.html'), '<!doctype html><title>seed</title>');
+  writeFileSync(join(OUT, 'bench-blank-png.js'), BLANK_PNG_WORKER);
   const server = await serve();
   const staticServer = await serve(STATIC_PORT);
   const executablePath = findChromium();
@@ -415,6 +537,36 @@ async function main() {
           `read: ${decode.ok}; ≤ 40`,
         );
         budgets.push(['decoder frame ≤ 40 ms', decode.ms <= 40 && decode.ok]);
+      }
+    }
+
+    if (part('picture')) {
+      for (const n of [40, 1000]) {
+        const results = [];
+        for (let i = 0; i < RUNS; i++) results.push(await sharePicture(browser, n));
+        const m = (k) => median(results.map((r) => r[k]));
+        const pages = results[0].pages;
+        const size = `${pages.length} PNG, ${pages.map(([w, h]) => `${w}x${h}`).join(' ')}`.slice(0, 60);
+        const ratio = m('share') / m('floor');
+        const drawRatio = m('draw') / m('floor');
+        row(`share as picture, ${n} courses: tap on Share to the share call`, m('share'), 'ms', size);
+        row(`share as picture, ${n} courses: picture asked to PNG ready`, m('draw'), 'ms');
+        row(`share as picture, ${n} courses: floor, blank PNG of those sizes`, m('floor'), 'ms');
+        row(`share as picture, ${n} courses: tap to share / floor`, ratio, 'x', n === 40 ? 'budget ≤ 3' : '');
+        row(
+          `share as picture, ${n} courses: whole drawing / floor`,
+          drawRatio,
+          'x',
+          n === 40 ? 'budget ≤ 3' : '',
+        );
+        row(`share as picture, ${n} courses: menu entry to the picture shown`, m('shown'), 'ms');
+        row(`share as picture, ${n} courses: longest main-thread task`, m('longest'), 'ms', 'budget ≤ 100');
+        if (n === 40) {
+          budgets.push(['picture: tap to share ≤ 3 × blank PNG floor, 40 courses', ratio <= 3]);
+          // The drawing starts as the screen opens; it alone must keep to the budget as well.
+          budgets.push(['picture: whole drawing ≤ 3 × blank PNG floor, 40 courses', drawRatio <= 3]);
+        }
+        budgets.push([`no task over 100 ms while drawing, ${n} courses`, m('longest') <= 100]);
       }
     }
   } finally {

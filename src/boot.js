@@ -64,13 +64,18 @@
       shot.stamp === null
     )
       return null;
-    const today = (new Date().getDay() + 6) % 7;
+    const now = new Date();
+    const today = (now.getDay() + 6) % 7;
+    const pad = (n) => String(n).padStart(2, '0');
+    // A timetable with a term shows each week differently: its screens carry their date.
+    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const dated = (screen) => screen.date === undefined || screen.date === date;
     if (shot.day === today)
-      return typeof shot.html === 'string' && typeof shot.css === 'string'
+      return typeof shot.html === 'string' && typeof shot.css === 'string' && dated(shot)
         ? { html: shot.html, css: shot.css, stamp: shot.stamp, built: false }
         : null;
     const day = JSON.parse(localStorage.getItem(`${KEY}.${today}`) ?? 'null');
-    return day !== null && day.id === shot.id && typeof day.html === 'string'
+    return day !== null && day.id === shot.id && typeof day.html === 'string' && dated(day)
       ? { html: day.html, css: '', stamp: shot.stamp, built: true }
       : null;
   }
@@ -112,7 +117,12 @@
     const t = new Date(2022, 10, 30, now.getHours(), now.getMinutes()).getTime();
     for (const card of content.querySelectorAll('article[data-start]')) {
       card.querySelector(':scope > .course-mark')?.remove();
-      if (Number(card.dataset.start) <= t && t < Number(card.dataset.end)) {
+      // A course off this week is not running, whatever its times.
+      if (
+        !card.classList.contains('off-week') &&
+        Number(card.dataset.start) <= t &&
+        t < Number(card.dataset.end)
+      ) {
         const mark = document.createElement('div');
         mark.className = 'course-mark';
         const text = document.createElement('span');

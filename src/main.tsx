@@ -21,9 +21,10 @@ import { takeEarlyRead } from './platform/files/early-read';
 import { opfsFileSystem } from './platform/files/opfs';
 import { createBrowserPermission } from './platform/permission';
 import { createLocalStoragePreferences } from './platform/preferences/local-storage';
-import { becomeActiveInstance } from './platform/single-instance';
+import { becomeActiveInstance, handOverToActiveInstance } from './platform/single-instance';
 import { browserUrlLauncher } from './platform/url-launcher';
 import { NFileIO, NPermission } from './services/file-io';
+import { instanceActive } from './ui/common/instance-state';
 import { NToast } from './ui/common/NToast';
 import { Navigation } from './ui/navigation/navigation';
 import { paintFirstScreen, repaintFirstScreen } from './ui/timetable/first-paint';
@@ -39,25 +40,41 @@ import './ui/common/plain.css';
 import './ui/home/home.css';
 // The intro, painted from its copy in the page when no timetable is open.
 import './ui/intro/intro.css';
+import './ui/common/instance.css';
 
 // The browser paints its system bars from one theme colour: the app bar's, so the status bar
 // reads as transparent over it. The navigation bar colour has no web equivalent of its own.
 const SYSTEM_BAR_COLOR = '#1C2838';
+const HANDED_OVER_CLOSE_MS = 1500;
 
 async function main(): Promise<void> {
   setWindowSizeSource(trackWindowSize());
   // On a first visit, today's page from the file the page began reading before this code came;
   // it needs no lock, being a picture only.
   const early = paintEarlyRead();
+  // A window the share target opened hands its file to the app already running, which asks
+  // about it; it does not take the app away from the student's tab.
+  if (await handedOver()) {
+    early.end();
+    showHandedOver();
+    return;
+  }
   // 0. One active tab at a time; wait until the tab before us has written everything.
   await becomeActiveInstance({
     flush: () => NFileIO.idle(),
+    onHandedOver: (file) => {
+      void import('./platform/incoming-files').then(({ browserIncomingFiles }) =>
+        browserIncomingFiles().handOver(file),
+      );
+    },
     onDeactivated: () => {
       NFileIO.suspendWrites();
-      void import('./ui/common/InstanceGuard').then(({ instanceActive }) => {
-        instanceActive.value = false;
-      });
+      instanceActive.value = false;
     },
+    confirm: () =>
+      import('./core/home-ops')
+        .then(({ removedSinceStart }) => removedSinceStart())
+        .then((dropped) => ({ dropped })),
   });
   // 1. Settings in memory before anything reads them.
   const preferences = createLocalStoragePreferences();
@@ -121,7 +138,7 @@ function paintFromFile(id: string, painted: DayPicture | null, title: string): v
   try {
     const now = new Date();
     // A missing or unusable file shows nothing before the app decides what it shows.
-    const picture = preloadedFromFile(id) ? dayPicture(NLecture.data, NCalendar.todayIndex(now)) : null;
+    const picture = preloadedFromFile(id) ? dayPicture(NLecture.data, NCalendar.todayIndex(now), now) : null;
     if (painted !== null) repaintFirstScreen(root, picture, now, title);
     else if (picture !== null) paintFirstScreen(root, picture, now, title);
   } catch {
@@ -142,7 +159,7 @@ function paintEarlyRead(): { end: () => DayPicture | null } {
     if (over || read === null || root === null) return;
     const now = new Date();
     // Parsed in any case: the load after the lock reads the rest from it.
-    const picture = decodeEarlyRead(read.fid, read.text, NCalendar.todayIndex(now));
+    const picture = decodeEarlyRead(read.fid, read.text, NCalendar.todayIndex(now), now);
     try {
       if (read.kept) painted = picture;
       else if (picture !== null && paintFirstScreen(root, picture, now, titleIn(read.list, read.fid)))
@@ -157,6 +174,40 @@ function paintEarlyRead(): { end: () => DayPicture | null } {
       return painted;
     },
   };
+}
+
+/** Whether this window came from the share target and its file went to the running app. */
+async function handedOver(): Promise<boolean> {
+  if (!/[?&](shared|refused)=/.test(window.location.search)) return false;
+  try {
+    const { browserIncomingFiles } = await import('./platform/incoming-files');
+    const file = browserIncomingFiles().sharedStartFile();
+    return file !== null && (await handOverToActiveInstance(file));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Says where the file went, and a moment later closes the window where the browser lets it (a
+ * window with no page before this one). The moment lets a share that follows at once still
+ * load in this window, rather than be cut off with it.
+ */
+function showHandedOver(): void {
+  const root = document.getElementById('root');
+  if (root !== null) {
+    const note = document.createElement('div');
+    note.className = 'handed-over';
+    note.setAttribute('role', 'status');
+    const title = document.createElement('h2');
+    title.textContent = 'Sent to Tamsel';
+    const text = document.createElement('p');
+    text.textContent = 'Tamsel is open in another tab. The file went there: switch to it to import it.';
+    note.append(title, text);
+    // The app bar painted before the code ran would look like an app that answers no taps.
+    root.replaceChildren(note);
+  }
+  setTimeout(() => window.close(), HANDED_OVER_CLOSE_MS);
 }
 
 /** Resolves in a later task, with no timer (a timer may be held back, as in a frozen clock). */

@@ -119,13 +119,23 @@ async function receiveSharedFile(request: Request): Promise<Response> {
     const file = form.getAll('file').find((value): value is File => value instanceof File);
     if (!file) return Response.redirect(home, 303);
     if (file.size > MAX_SHARED_BYTES) return Response.redirect(`${home}?refused=1`, 303);
-    const path = await storeShared(file);
+    const path = await parkShared(file);
     if (!path) return Response.redirect(home, 303);
     const target = `${home}?shared=${encodeURIComponent(path)}&name=${encodeURIComponent(file.name)}`;
     return Response.redirect(target, 303);
   } catch {
     return Response.redirect(home, 303);
   }
+}
+
+// Posts come in at once and are answered side by side; each parking clears the ones before it,
+// which only holds when they take turns (side by side, each found none and all stayed).
+let parking: Promise<unknown> = Promise.resolve();
+
+function parkShared(file: File): Promise<string | null> {
+  const turn = parking.then(() => storeShared(file));
+  parking = turn.catch(() => {});
+  return turn;
 }
 
 async function storeShared(file: File): Promise<string | null> {

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, useMemoryPorts } from '../test-support/ports';
 import { NCalendar } from './calendar';
-import { CourseProperties, encodeTimetable, TIMETABLE_KEYS, type TimetableKey } from './course';
+import {
+  CourseProperties,
+  emptyTimetable,
+  encodeTimetable,
+  TIMETABLE_KEYS,
+  type TimetableKey,
+} from './course';
 import {
   CANNOT_PASTE_HERE,
   COPIED,
@@ -315,6 +321,16 @@ describe('clear and close', () => {
     );
     expect(await listCounts()).toEqual([0, 0]);
     expect(notified).toBe(1);
+  });
+
+  it('clear keeps the term', async () => {
+    openA([course()]);
+    NLecture.data.term = { start: '2026-10-14', breaks: [7] };
+    onClear(FID_A, controllers.addController);
+    await settle();
+    expect(env.fs.text(fileOf(FID_A))).toBe(
+      encodeTimetable({ ...emptyTimetable(), term: { start: '2026-10-14', breaks: [7] } }),
+    );
   });
 
   it('does not clear a timetable that is no longer the open one', async () => {

@@ -201,7 +201,10 @@ export function onClear(id: string, addController: AddTimetableController): bool
   if (id === '' || id !== NLayout.SELECTED_TIMETABLE_ID.value) return false;
   runAll(
     () => {
+      // The courses go; the term is the timetable's own and stays.
+      const { term } = NLecture.data;
       NLecture.data = emptyTimetable();
+      if (term !== undefined) NLecture.data.term = term;
     },
     () => {
       ports()

@@ -290,3 +290,47 @@ describe('doEditCourse', () => {
     expect(NLecture.data.MON[0]!.period).toBe('8 - 10am');
   });
 });
+
+describe('the weeks field', () => {
+  it.each<[string, Partial<CourseForm>, unknown]>([
+    ['every week stores no member', { weeksKind: 'every', weeksText: '1-3' }, undefined],
+    ['odd weeks', { weeksKind: 'odd' }, 'odd'],
+    ['even weeks', { weeksKind: 'even' }, 'even'],
+    ['a typed list', { weeksKind: 'list', weeksText: '1-3, 9' }, [1, 2, 3, 9]],
+  ])('%s', async (_what, weeks, stored) => {
+    expect(doAddCourse({ ...filledForm(0), ...weeks }, FID, false).kind).toBe('done');
+    await settle();
+    expect(fileJson().MON![0]!.weeks).toEqual(stored);
+  });
+
+  it.each([
+    ['3-1', 'runs backwards'],
+    ['0', 'start at 1'],
+    ['x', '"x" is not a week'],
+    ['', 'Type the weeks'],
+  ])('a wrong list %j gets its message and adds nothing', async (text, message) => {
+    const outcome = doAddCourse({ ...filledForm(0), weeksKind: 'list', weeksText: text }, FID, false);
+    expect(outcome.kind).toBe('weeks');
+    if (outcome.kind === 'weeks') expect(outcome.message).toContain(message);
+    expect(NLecture.data.MON).toHaveLength(0);
+    await settle();
+    expect(fs.text(FILE)).toBeUndefined();
+  });
+
+  it('the edit form starts from the stored weeks and changes them; a wrong list keeps the course', async () => {
+    const course = new CourseProperties({ period: '9 - 11am', cCode: 'A', cTitle: 'B', weeks: [1, 2, 3, 7] });
+    NLecture.data.MON.push(course);
+    const form = newEditForm(0, course);
+    expect([form.weeksKind, form.weeksText]).toEqual(['list', '1-3, 7']);
+    expect(doEditCourse({ ...form, weeksText: '7-1' }, { timetableId: FID, position: 0, course }).kind).toBe(
+      'weeks',
+    );
+    expect(NLecture.data.MON[0]).toBe(course);
+    expect(doEditCourse({ ...form, weeksKind: 'even' }, { timetableId: FID, position: 0, course }).kind).toBe(
+      'done',
+    );
+    await settle();
+    expect(fileJson().MON![0]!.weeks).toBe('even');
+    expect(newEditForm(0, new CourseProperties({ weeks: 'odd' })).weeksKind).toBe('odd');
+  });
+});

@@ -4,6 +4,7 @@ import { CourseProperties, dayKeyOf, encodeTimetable } from './course';
 import { ports } from './ports';
 import { NLayout, NLecture } from './state';
 import { refreshCourseCount } from './timetable-ops';
+import { type CourseWeeks, formatWeekList, parseWeekList } from './weeks';
 
 /** 0 and 12 read "12"; the afternoon counts from 1 again. */
 export function hourText(hour: number): string {
@@ -70,8 +71,14 @@ export const EMPTY_INPUTS: CourseInputs = {
   cMail: '',
 };
 
+/** The weeks field: every week, odd (A), even (B), or a typed list. */
+export type WeeksKind = 'every' | 'odd' | 'even' | 'list';
+
 /** The form's own fields; the day is fixed when the form opens. */
 export interface CourseForm {
+  weeksKind: WeeksKind;
+  /** The typed list, kept while another kind is chosen. */
+  weeksText: string;
   dayIndex: number;
   periodStart: string;
   periodEnd: string;
@@ -84,6 +91,8 @@ export interface CourseForm {
 
 export function newAddForm(dayIndex: number): CourseForm {
   return {
+    weeksKind: 'every',
+    weeksText: '',
     dayIndex,
     periodStart: '',
     periodEnd: '',
@@ -97,7 +106,10 @@ export function newAddForm(dayIndex: number): CourseForm {
 
 /** The edit form starts from the stored course; the time texts stay empty until picked again. */
 export function newEditForm(dayIndex: number, course: CourseProperties): CourseForm {
+  const { weeks } = course;
   return {
+    weeksKind: weeks === undefined ? 'every' : typeof weeks === 'string' ? weeks : 'list',
+    weeksText: Array.isArray(weeks) ? formatWeekList(weeks) : '',
     dayIndex,
     periodStart: '',
     periodEnd: '',
@@ -148,9 +160,21 @@ export const UPDATE_FAILED = 'Could not update course, Please fill out all compu
 export const TIMETABLE_CHANGED = 'The timetable has changed meanwhile. Please try again.';
 export const COURSE_CHANGED = 'This course has changed meanwhile. Please try again.';
 
+/** The weeks the form stores, or the message under the field for a wrong list. */
+export function formWeeks(
+  form: CourseForm,
+): { ok: true; weeks: CourseWeeks | undefined } | { ok: false; error: string } {
+  if (form.weeksKind === 'every') return { ok: true, weeks: undefined };
+  if (form.weeksKind !== 'list') return { ok: true, weeks: form.weeksKind };
+  const parsed = parseWeekList(form.weeksText);
+  return parsed.ok ? { ok: true, weeks: parsed.weeks } : parsed;
+}
+
 export type FormOutcome =
   /** The check failed: show the toast, keep the form open. */
   | { kind: 'invalid'; toast: string }
+  /** The typed weeks are wrong: the message goes under the field, the form stays open. */
+  | { kind: 'weeks'; message: string }
   /** Nothing changed, but the form's course or timetable is gone: close and show the toast. */
   | { kind: 'stale'; toast: string }
   /** The course is in `NLecture.data` and its file write has started: close and announce it. */
@@ -164,10 +188,11 @@ function writeTimetable(timetableId: string): void {
 
 function buildCourse(
   form: CourseForm,
-  fields: Pick<CourseProperties, 'id' | 'period' | 'star' | 'alarmID' | 'notes'>,
+  fields: Pick<CourseProperties, 'id' | 'period' | 'star' | 'alarmID' | 'notes' | 'weeks'>,
 ) {
   const { inputs } = form;
   return new CourseProperties({
+    weeks: fields.weeks,
     id: fields.id,
     period: fields.period,
     cCode: inputs.cCode.trim(),
@@ -194,6 +219,8 @@ function buildCourse(
  */
 export function doAddCourse(form: CourseForm, timetableId: string, switchOnNew: boolean): FormOutcome {
   if (!validate(form) || timetableId === '') return { kind: 'invalid', toast: ADD_FAILED };
+  const weeks = formWeeks(form);
+  if (!weeks.ok) return { kind: 'weeks', message: weeks.error };
   // A form left open while another timetable was opened would write this one's courses into
   // the other's file.
   if (timetableId !== NLayout.SELECTED_TIMETABLE_ID.value) return { kind: 'stale', toast: TIMETABLE_CHANGED };
@@ -203,6 +230,7 @@ export function doAddCourse(form: CourseForm, timetableId: string, switchOnNew: 
     star: false,
     alarmID: -1,
     notes: '',
+    weeks: weeks.weeks,
   });
   NLecture.data[dayKeyOf(form.dayIndex)].push(course);
   try {
@@ -248,6 +276,8 @@ export interface EditTarget {
 export function doEditCourse(form: CourseForm, { timetableId, position, course }: EditTarget): FormOutcome {
   if (!validateEdit(form, course.period) || timetableId === '')
     return { kind: 'invalid', toast: UPDATE_FAILED };
+  const weeks = formWeeks(form);
+  if (!weeks.ok) return { kind: 'weeks', message: weeks.error };
   const list = NLecture.data[dayKeyOf(form.dayIndex)];
   if (timetableId !== NLayout.SELECTED_TIMETABLE_ID.value || list[position] !== course) {
     return { kind: 'stale', toast: COURSE_CHANGED };
@@ -258,6 +288,7 @@ export function doEditCourse(form: CourseForm, { timetableId, position, course }
     star: course.star,
     alarmID: course.alarmID,
     notes: course.notes,
+    weeks: weeks.weeks,
   });
   list.splice(position, 1);
   list.push(updated);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   CourseProperties,
@@ -172,4 +173,49 @@ it.each([
   [-1, 'MON'],
 ])('day index %i is %s', (index, key) => {
   expect(dayKeyOf(index)).toBe(key);
+});
+
+describe('weeks and term members', () => {
+  const seedFile = readFileSync(new URL('../../tests/fixtures/My Week.tamsel', import.meta.url), 'utf8');
+
+  it('keeps a seed-format file byte for byte through a read and a write', () => {
+    const data = parseTimetable(decodeJson(seedFile));
+    expect(data.term).toBeUndefined();
+    expect(DAY_KEYS.flatMap((k) => data[k]).some((c) => 'weeks' in c)).toBe(false);
+    expect(encodeTimetable(data)).toBe(seedFile.trimEnd());
+  });
+
+  it('writes weeks after the course members and the term after the days, and reads them back', () => {
+    const data = emptyTimetable();
+    data.MON.push(course({ weeks: 'odd' }), course({ weeks: [1, 2, 9] }), course());
+    data.term = { start: '2026-10-14', breaks: [7] };
+    const text = encodeTimetable(data);
+    expect(text).toContain('"notes":"\\nline \\"quoted\\"","weeks":"odd"}');
+    expect(text).toContain('"weeks":[1,2,9]}');
+    expect(text.endsWith('"ALL":[],"term":{"start":"2026-10-14","breaks":[7]}}')).toBe(true);
+    const back = parseTimetable(decodeJson(text));
+    expect(back.MON.map((c) => c.weeks)).toEqual(['odd', [1, 2, 9], undefined]);
+    expect(back.term).toEqual({ start: '2026-10-14', breaks: [7] });
+    expect(encodeTimetable(back)).toBe(text);
+  });
+
+  it('drops malformed members and keeps the courses and the file', () => {
+    const text = encodeTimetable({ ...emptyTimetable(), MON: [course({ id: 'a' }), course({ id: 'b' })] })
+      .replace('"notes":"\\nline \\"quoted\\""', '"notes":"","weeks":[0,2]')
+      .replace('"ALL":[]', '"ALL":[],"term":{"start":"2026-13-01"}');
+    expect(text).toContain('"weeks":[0,2]');
+    expect(text).toContain('"term":{"start":"2026-13-01"}');
+    const data = parseTimetable(decodeJson(text));
+    expect(data.MON.map((c) => [c.id, c.weeks])).toEqual([
+      ['a', undefined],
+      ['b', undefined],
+    ]);
+    expect(data.term).toBeUndefined();
+    expect(encodeTimetable(data)).not.toContain('weeks');
+  });
+
+  it("a copied course keeps its weeks; a caller's malformed weeks are not taken", () => {
+    expect(course({ weeks: 'even' }).copy().weeks).toBe('even');
+    expect(new CourseProperties({ weeks: [5, 0] as number[] }).weeks).toBeUndefined();
+  });
 });

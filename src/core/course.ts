@@ -1,4 +1,5 @@
 /** The course record, the in-memory timetable and its file form. */
+import { type CourseWeeks, readTerm, readWeeks, type Term, termJson } from './weeks';
 
 export const DAY_KEYS = ['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN'] as const;
 export const TIMETABLE_KEYS = [...DAY_KEYS, 'ALL'] as const;
@@ -45,6 +46,8 @@ export interface CourseJson {
   alarmID: number;
   day: string;
   notes: string;
+  /** Written only when set: a file of every-week courses keeps the seed's bytes. */
+  weeks?: CourseWeeks;
 }
 
 const STRING_FIELDS = [
@@ -77,6 +80,8 @@ export class CourseProperties implements CourseJson {
   alarmID = -1;
   day = '';
   notes = '';
+  // Declared, not defined: a course without weeks carries no member at all.
+  declare weeks?: CourseWeeks;
 
   constructor(fields?: Partial<CourseJson>) {
     // No fields: the defaults, which a file's reader fills member by member; the loop below
@@ -93,11 +98,13 @@ export class CourseProperties implements CourseJson {
     if (typeof fields.alarmID === 'number') this.alarmID = fields.alarmID;
     if (typeof fields.day === 'string') this.day = fields.day;
     if (typeof fields.notes === 'string') this.notes = fields.notes;
+    const weeks = readWeeks(fields.weeks);
+    if (weeks !== undefined) this.weeks = weeks;
   }
 
-  /** The sixteen members in file order. */
+  /** The sixteen members in file order, then "weeks" when set. */
   toJson(): CourseJson {
-    return {
+    const json: CourseJson = {
       id: this.id,
       period: this.period,
       cCode: this.cCode,
@@ -115,6 +122,8 @@ export class CourseProperties implements CourseJson {
       day: this.day,
       notes: this.notes,
     };
+    if (this.weeks !== undefined) json.weeks = typeof this.weeks === 'string' ? this.weeks : [...this.weeks];
+    return json;
   }
 
   copy(): CourseProperties {
@@ -122,16 +131,20 @@ export class CourseProperties implements CourseJson {
   }
 }
 
-export type TimetableData = Record<TimetableKey, CourseProperties[]>;
+export type TimetableData = Record<TimetableKey, CourseProperties[]> & { term?: Term };
 
 export function emptyTimetable(): TimetableData {
   return { MON: [], TUE: [], WED: [], THUR: [], FRI: [], SAT: [], SUN: [], ALL: [] };
 }
 
-/** The compact file form: eight members in order, sixteen per course, non-ASCII unescaped. */
+/**
+ * The compact file form: eight members in order, sixteen per course, non-ASCII unescaped; a
+ * course's weeks and the timetable's term follow only when set.
+ */
 export function encodeTimetable(data: TimetableData): string {
-  const out: Record<string, CourseJson[]> = {};
+  const out: Record<string, unknown> = {};
   for (const key of TIMETABLE_KEYS) out[key] = (data[key] ?? []).map((c) => c.toJson());
+  if (data.term !== undefined) out.term = termJson(data.term);
   return JSON.stringify(out);
 }
 
@@ -197,6 +210,9 @@ export function courseFromJson(value: unknown): CourseProperties {
   course.alarmID = wantInteger(value, 'alarmID');
   course.day = wantString(value, 'day');
   course.notes = wantString(value, 'notes');
+  // Tolerant: a malformed member is dropped, the course kept.
+  const weeks = readWeeks(own(value, 'weeks'));
+  if (weeks !== undefined) course.weeks = weeks;
   return course;
 }
 
@@ -212,6 +228,8 @@ export function fillTimetable(target: TimetableData, decoded: unknown): void {
     if (!Array.isArray(list)) throw new TimetableFormatError(`"${key}" is not a list`);
     for (const element of list) target[key].push(courseFromJson(element));
   }
+  const term = readTerm(own(decoded, 'term'));
+  if (term !== undefined) target.term = term;
 }
 
 /** A decoded file as a new timetable, or an error. */
@@ -219,6 +237,17 @@ export function parseTimetable(decoded: unknown): TimetableData {
   const data = emptyTimetable();
   fillTimetable(data, decoded);
   return data;
+}
+
+/** The course count of a file's text that opens as a timetable; null for one that would not. */
+export function countOfTimetableText(text: string): number | null {
+  try {
+    const decoded = decodeJson(text);
+    parseTimetable(decoded);
+    return checkLengthOf(decoded);
+  } catch {
+    return null;
+  }
 }
 
 /** Course count of a decoded file or a timetable: the seven weekday lists, never "ALL". */

@@ -12,34 +12,46 @@ import {
   type TimetableData,
   type TimetableKey,
 } from './course';
+import { anyAlternates, timetableAlternates, timetableWeekCounts, weekCounts } from './week-view';
+import { type CourseWeeks, readTerm, readWeeks, type Term } from './weeks';
 
 export interface DayPicture {
   /** Index into DAY_KEYS. */
   day: number;
   /** By start; equal starts in file order. */
   courses: readonly CourseProperties[];
-  /** Each tab's course count; "ALL" counts the seven days. */
+  /** Each tab's count of the courses that run this week; "ALL" counts the seven days. */
   counts: Readonly<Record<TimetableKey, number>>;
+  /** All courses of the seven days, whatever the week. */
+  total: number;
+  term?: Term;
+  /** Some course runs in odd or even weeks only. */
+  alternates: boolean;
 }
 
 /** The view's order of a day: by start; the sort is stable, so equal starts keep their order. */
 export const byStart = (a: CourseProperties, b: CourseProperties) => a.sMilli - b.sMilli;
 
-function countsOf(lengthOf: (key: DayKey) => number): Record<TimetableKey, number> {
-  const counts = { ALL: 0 } as Record<TimetableKey, number>;
-  for (const key of DAY_KEYS) {
-    counts[key] = lengthOf(key);
-    counts.ALL += counts[key];
-  }
-  return counts;
-}
-
-/** The picture of `day` in an open timetable. */
-export function dayPicture(data: TimetableData, day: number): DayPicture {
+/** The picture of `day` in an open timetable, on the date of `now`. */
+export function dayPicture(data: TimetableData, day: number, now = new Date()): DayPicture {
   const key = DAY_KEYS[day];
   const list = key === undefined ? [] : (data[key] ?? []);
-  return { day, courses: [...list].sort(byStart), counts: countsOf((k) => data[k]?.length ?? 0) };
+  const picture: DayPicture = {
+    day,
+    courses: [...list].sort(byStart),
+    counts: timetableWeekCounts(data, now),
+    total: checkLengthOf(data),
+    alternates: data.term !== undefined && timetableAlternates(data),
+  };
+  if (data.term !== undefined) picture.term = data.term;
+  return picture;
 }
+
+/** A stored course's weeks without reading the rest of it. */
+const rawWeeks = (element: unknown): CourseWeeks | undefined =>
+  typeof element === 'object' && element !== null
+    ? readWeeks((element as { weeks?: unknown }).weeks)
+    : undefined;
 
 /**
  * The picture of `day` in a decoded file, or null when the file cannot load as a timetable by
@@ -47,14 +59,25 @@ export function dayPicture(data: TimetableData, day: number): DayPicture {
  * courses. The other days' courses are only counted; a fault among them shows when the whole
  * file is read.
  */
-export function decodeDayPicture(decoded: unknown, day: number): DayPicture | null {
+export function decodeDayPicture(decoded: unknown, day: number, now = new Date()): DayPicture | null {
   try {
     // The whole file's read asks the same of the seven lists.
-    checkLengthOf(decoded);
+    const total = checkLengthOf(decoded);
     const lists = decoded as Record<DayKey, unknown[]>;
     const key = DAY_KEYS[day];
     const courses = key === undefined ? [] : lists[key].map(courseFromJson);
-    return { day, courses: courses.sort(byStart), counts: countsOf((k) => lists[k].length) };
+    const term = readTerm(Object.hasOwn(lists, 'term') ? (lists as { term?: unknown }).term : undefined);
+    // Without a term every course counts, and no course's weeks need reading.
+    const weeksOf = (k: DayKey) => (term === undefined ? lists[k] : lists[k].map(rawWeeks)) as CourseWeeks[];
+    const picture: DayPicture = {
+      day,
+      courses: courses.sort(byStart),
+      counts: weekCounts(term, weeksOf, now),
+      total,
+      alternates: term !== undefined && DAY_KEYS.some((k) => anyAlternates(lists[k].map(rawWeeks))),
+    };
+    if (term !== undefined) picture.term = term;
+    return picture;
   } catch {
     return null;
   }

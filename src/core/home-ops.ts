@@ -67,6 +67,30 @@ export async function readStartTitle(fid: string): Promise<string> {
 export async function restoreStep(receivedFiles: () => readonly string[]): Promise<string | null> {
   watchStorageLoss();
   try {
+    return await restoreList(receivedFiles);
+  } finally {
+    listRead();
+  }
+}
+
+let listRead: () => void = () => {};
+const listReadOnce = new Promise<void>((resolve) => {
+  listRead = resolve;
+});
+// The timetables removed in this session, as a tab that stepped aside asks (see `removedSinceStart`).
+const removed = new Set<string>();
+
+/**
+ * Once the list has been read from disk at this start: the fids removed since. A tab that
+ * stepped aside tells from it a timetable deleted here from one the store lost.
+ */
+export async function removedSinceStart(): Promise<string[]> {
+  await listReadOnce;
+  return [...removed];
+}
+
+async function restoreList(receivedFiles: () => readonly string[]): Promise<string | null> {
+  try {
     const text = await ports().store.retrieveCachedTimetableList();
     const list = decodeTimetableList(text);
     if (list === null) {
@@ -168,7 +192,8 @@ export async function deleteTimetable(
   }
   if (fid === LastOpened.getPreference()) LastOpened.save('');
 
-  const [removed] = NLayout.timetables.splice(at, 1);
+  const [gone] = NLayout.timetables.splice(at, 1);
+  removed.add(fid);
   const open = NLayout.SELECTED_TIMETABLE_ID.value;
   if (open !== '') NLayout.SELECTED_DRAWER_ITEM_INDEX.value = indexOfFid(open);
   NLayout.timetablesLength.value = NLayout.timetables.length;
@@ -189,7 +214,7 @@ export async function deleteTimetable(
   // An empty list is written as empty text, which a start cannot tell from a lost list; the
   // record stays until then, so a remembered id the kill brought back is known to be gone.
   if (NLayout.timetables.length > 0) endChange();
-  return removed ?? null;
+  return gone ?? null;
 }
 
 export type CreateOutcome = { ok: true; fid: string } | { ok: false; toast: string };

@@ -7,7 +7,7 @@
  * list) is refused instead of being added as a timetable that silently lost its courses.
  */
 import { GenerateId } from './calendar';
-import { checkLengthOf, decodeJson, encodeTimetable, parseTimetable } from './course';
+import { countOfTimetableText, encodeTimetable } from './course';
 import { importedMessage, looksLikeCalendar } from './ics-text';
 import type { SwitchTimetableController } from './observable';
 import { ports } from './ports';
@@ -30,13 +30,7 @@ export interface ImportOutcome {
 
 /** The course count of a file that would open, or null for one that would not. */
 export function checkImport(text: string): number | null {
-  try {
-    const decoded = decodeJson(text);
-    parseTimetable(decoded);
-    return checkLengthOf(decoded);
-  } catch {
-    return null;
-  }
+  return countOfTimetableText(text);
 }
 
 /**

@@ -17,6 +17,7 @@ const NEW = entry('New', '300');
 
 let fs: MemoryFileSystem;
 const put = (path: string, text: string) => fs.files.set(path, new TextEncoder().encode(text));
+const WHOLE = JSON.stringify({ MON: [], TUE: [], WED: [], THUR: [], FRI: [], SAT: [], SUN: [], ALL: [] });
 const listed = () => (JSON.parse(fs.text(CACHE) || '[]') as TimetableEntry[]).map((e) => e.fid);
 
 beforeEach(() => {
@@ -93,7 +94,7 @@ describe('a start after a kill in the middle of a structural change', () => {
   ])('%s', async (_name, journal, list, files, fids, left) => {
     put(CACHE, encodeTimetableList(list));
     put(JOURNAL, JSON.stringify(journal));
-    for (const fid of files) put(file(fid), '{}');
+    for (const fid of files) put(file(fid), WHOLE);
     loadSettings();
     await restoreStep(() => []);
     await settle();
@@ -102,6 +103,37 @@ describe('a start after a kill in the middle of a structural change', () => {
     expect([...fs.files.keys()].filter((p) => p.startsWith('/timetables/')).sort()).toEqual(left.map(file));
     expect(fs.files.has(JOURNAL)).toBe(false);
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('100');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['cut off', WHOLE.slice(0, 30)],
+    ['not a timetable', '[]'],
+  ])('a new timetable whose file is %s is not listed, and the file goes', async (_name, text) => {
+    put(CACHE, encodeTimetableList([A]));
+    put(JOURNAL, JSON.stringify({ create: { ...NEW, courseLength: 3 } }));
+    put(file('100'), WHOLE);
+    put(file('300'), text);
+    loadSettings();
+    await restoreStep(() => []);
+    await settle();
+    expect(NLayout.timetables.map((e) => e.fid)).toEqual(['100']);
+    expect(listed()).toEqual(['100']);
+    expect(fs.files.has(file('300'))).toBe(false);
+    expect(fs.files.has(JOURNAL)).toBe(false);
+  });
+
+  it('a new timetable whose file is whole is listed with the count the file holds', async () => {
+    put(CACHE, encodeTimetableList([A]));
+    put(JOURNAL, JSON.stringify({ create: { ...NEW, courseLength: 3 } }));
+    put(file('300'), WHOLE);
+    loadSettings();
+    await restoreStep(() => []);
+    await settle();
+    expect(NLayout.timetables.map((e) => [e.fid, e.courseLength])).toEqual([
+      ['100', 0],
+      ['300', 0],
+    ]);
   });
 
   it.each([

@@ -4,10 +4,11 @@
  * them would leave a whole timetable that no entry names, or a file of a deleted one. So the
  * change is written down first, in a small file beside the list cache, and removed once done.
  * At the next start a record that is still there is finished when its first step had landed
- * (the new file is on disk: the entry is added; a deletion: the entry and file go) and
- * forgotten otherwise. The list and timetable files keep their format; nothing else reads
+ * (the new file is on disk and reads as a timetable: the entry is added; a deletion: the entry
+ * and file go) and forgotten otherwise. The list and timetable files keep their format; nothing else reads
  * this file.
  */
+import { countOfTimetableText } from './course';
 import { ports } from './ports';
 import { NLayout } from './state';
 import { encodeTimetableList, readEntry, type TimetableEntry } from './timetable-list';
@@ -61,6 +62,24 @@ export function endChange(): void {
 const named = (fid: string) => NLayout.timetables.filter((e) => readEntry(e).fid === fid).length;
 
 /**
+ * A new timetable's file that a kill cut off is no timetable: it is not listed, and it goes
+ * (set aside first when it holds anything, as every unusable file is).
+ */
+async function landedCount(fid: string): Promise<number | null> {
+  const { store } = ports();
+  const path = await store.pathOfTimetableFile(fid);
+  if (!(await store.exists(path))) return null;
+  const text = await store.retrieveTimetableFile(fid);
+  // A file cut off or never written is no timetable.
+  const count = countOfTimetableText(text);
+  if (count === null) {
+    if (text !== '') store.reportUnusable(path);
+    await store.delete(path);
+  }
+  return count;
+}
+
+/**
  * At start, once the list is in memory: finishes or forgets the change a kill cut off. Yields
  * the fid of a deletion it found (finished now or before), else null.
  */
@@ -72,8 +91,9 @@ export async function recoverJournal(): Promise<string | null> {
   let changed = false;
   if (record !== null && 'create' in record) {
     const { fid } = record.create;
-    if (named(fid) === 0 && (await store.exists(await store.pathOfTimetableFile(fid)))) {
-      NLayout.timetables.push(record.create);
+    const count = named(fid) === 0 ? await landedCount(fid) : null;
+    if (count !== null) {
+      NLayout.timetables.push({ ...record.create, courseLength: count });
       changed = true;
     }
   } else if (record !== null) {

@@ -65,12 +65,12 @@ let fromFile = false;
  * it is unusable. It reads that day's courses only; the next load of `id` reads the rest from
  * the same parse if the text is the same.
  */
-export function decodeEarlyRead(id: string, text: string, day: number): DayPicture | null {
+export function decodeEarlyRead(id: string, text: string, day: number, now = new Date()): DayPicture | null {
   early = null;
   if (id === '' || text === '') return null;
   try {
     const decoded = decodeJson(text);
-    const picture = decodeDayPicture(decoded, day);
+    const picture = decodeDayPicture(decoded, day, now);
     if (picture !== null) early = { id, text, decoded, picture };
     return picture;
   } catch {

@@ -5,11 +5,13 @@
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { FirstReleaseRecord } from '../test-support/first-release-scanner';
 import { useMemoryPorts } from '../test-support/ports';
-import { CourseProperties, DAY_KEYS, TIMETABLE_KEYS } from './course';
+import { CourseProperties, DAY_KEYS, emptyTimetable, type TimetableData } from './course';
 import { SwitchTimetableController } from './observable';
-import { ScanSession, SHARE_SEPARATOR, saveScannedTimetable, shareCode } from './share-code';
+import { generateGRCodes, ScanSession, SHARE_SEPARATOR, saveScannedTimetable, shareCode } from './share-code';
 import { NLayout } from './state';
+import { type CourseWeeks, readTerm, readWeeks } from './weeks';
 
 const numRuns = process.env.FULL_PROPERTY_RUNS ? 10_000 : 1_000;
 const TIMEOUT = numRuns * 60;
@@ -24,16 +26,7 @@ function decimal(text: string): number | null {
   return Number(big);
 }
 
-interface Row {
-  id: string;
-  day: string;
-  period: string;
-  cCode: string;
-  cTitle: string;
-  venue: string;
-  sMilli: number;
-  eMilli: number;
-}
+type Row = FirstReleaseRecord;
 
 class ExpectedScan {
   texts: string[] = [];
@@ -46,7 +39,17 @@ class ExpectedScan {
     const parts = text.split('!x@');
     if (parts.length === 9 && !this.texts.includes(text)) {
       const total = decimal(parts[0]!);
-      if (total !== null) {
+      const index = decimal(parts[1]!);
+      const belongs =
+        total !== null &&
+        total >= 1 &&
+        total <= 10_000 &&
+        index !== null &&
+        index >= 1 &&
+        index <= total &&
+        (this.texts.length === 0 || total === this.total) &&
+        ['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN'].includes(parts[2]!);
+      if (belongs) {
         this.total = total;
         const s = decimal(parts[7]!);
         const e = decimal(parts[8]!);
@@ -84,10 +87,18 @@ const time = fc.oneof(fc.integer({ min: 0, max: 2_000_000_000_000 }), fc.constan
 
 const validCode = fc
   .record({
-    total: fc.integer({ min: 0, max: 8 }),
-    index: fc.integer({ min: 0, max: 8 }),
+    // Mostly codes of one share of five, some of other shares or out of range.
+    total: fc.oneof(
+      { weight: 12, arbitrary: fc.constant(5) },
+      { weight: 1, arbitrary: fc.integer({ min: 0, max: 8 }) },
+    ),
+    index: fc.oneof(
+      { weight: 12, arbitrary: fc.integer({ min: 1, max: 5 }) },
+      { weight: 1, arbitrary: fc.integer({ min: -1, max: 8 }) },
+    ),
     day: fc.oneof(
-      { weight: 4, arbitrary: fc.constantFrom(...TIMETABLE_KEYS) },
+      { weight: 8, arbitrary: fc.constantFrom(...DAY_KEYS) },
+      { weight: 1, arbitrary: fc.constantFrom('ALL', '__proto__', 'Mon', 'constructor') },
       { weight: 1, arbitrary: field },
     ),
     period: field,
@@ -119,12 +130,12 @@ const NOT_INTEGERS = [
   '1_000',
   '5\n',
 ];
-const INTEGERS_TOO = ['+5', '-0', '007', '-9007199254740991'];
+const INTEGERS_TOO = ['+5', '-0', '007', '-9007199254740991', '-1', '10000', '10001', '999999999'];
 const SEPARATORS = ['!x', 'x@', '!X@', '!x @', '! x@', '!x@!x@', '!ｘ@', '|'];
 
 type Near =
   | { kind: 'drop' | 'duplicateField'; at: number }
-  | { kind: 'number'; at: 0 | 7 | 8; value: string }
+  | { kind: 'number'; at: 0 | 1 | 7 | 8; value: string }
   | { kind: 'separator'; at: number; value: string }
   | { kind: 'inside'; at: number }
   | { kind: 'wrap'; before: string; after: string };
@@ -133,7 +144,7 @@ const near: fc.Arbitrary<Near> = fc.oneof(
   fc.record({ kind: fc.constantFrom('drop' as const, 'duplicateField' as const), at: fc.nat(8) }),
   fc.record({
     kind: fc.constant('number' as const),
-    at: fc.constantFrom(0 as const, 7 as const, 8 as const),
+    at: fc.constantFrom(0 as const, 1 as const, 7 as const, 8 as const),
     value: fc.constantFrom(...NOT_INTEGERS, ...INTEGERS_TOO),
   }),
   fc.record({
@@ -183,7 +194,7 @@ function nearMiss(fields: string[], n: Near): string {
 const reports = fc
   .array(
     fc.oneof(
-      { weight: 4, arbitrary: validCode.map((f) => ({ kind: 'text' as const, text: join(f) })) },
+      { weight: 6, arbitrary: validCode.map((f) => ({ kind: 'text' as const, text: join(f) })) },
       {
         weight: 4,
         arbitrary: fc
@@ -313,8 +324,11 @@ describe('the scanner on generated reports', () => {
           const code = shareCode(Number(fields[0]), Number(fields[1]), 'WED', course);
           const session = new ScanSession();
           session.onDetect(code);
-          // A field holding the separator makes a code the scanner cannot take; nothing else does.
-          const taken = !fields.slice(3, 7).some((f) => f.includes(SHARE_SEPARATOR));
+          // A field holding the separator makes a code the scanner cannot take, and so does an
+          // index outside its total; nothing else does.
+          const [total, index] = [Number(fields[0]), Number(fields[1])];
+          const taken =
+            !fields.slice(3, 7).some((f) => f.includes(SHARE_SEPARATOR)) && index >= 1 && index <= total;
           expect(session.scannedCourses.length).toBe(taken ? 1 : 0);
           if (taken) expect(session.scannedCourses[0]!.cTitle).toBe(fields[5]);
         }),
@@ -324,3 +338,116 @@ describe('the scanner on generated reports', () => {
     TIMEOUT,
   );
 });
+
+describe('the weeks code on generated timetables and payloads', () => {
+  const weekList = fc.uniqueArray(fc.integer({ min: 1, max: 99 }), { minLength: 1, maxLength: 30 });
+  const courseWeeks = fc.option(fc.oneof(fc.constantFrom('odd' as const, 'even' as const), weekList), {
+    nil: undefined,
+  });
+  const isoDate = fc
+    .date({ min: new Date(Date.UTC(2000, 0, 1)), max: new Date(Date.UTC(2099, 11, 31)), noInvalidDate: true })
+    .map((d) => d.toISOString().slice(0, 10));
+  const term = fc.option(
+    fc.record(
+      {
+        start: isoDate,
+        end: isoDate,
+        breaks: fc.uniqueArray(fc.integer({ min: 1, max: 99 }), { maxLength: 6 }),
+      },
+      { requiredKeys: ['start'] },
+    ),
+    { nil: undefined },
+  );
+  const timetable = fc.record({
+    courses: fc.array(fc.record({ day: fc.constantFrom(...DAY_KEYS), weeks: courseWeeks }), {
+      minLength: 1,
+      maxLength: 25,
+    }),
+    term,
+  });
+
+  it(
+    'brings every course its weeks and the timetable its term, in any scanning order',
+    () => {
+      fc.assert(
+        fc.property(timetable, fc.infiniteStream(fc.nat()), ({ courses, term: t }, picks) => {
+          const data = emptyTimetableOf(courses);
+          // A generated end before the start is no term a timetable could hold: read it as stored.
+          data.term = readTerm(t);
+          const codes = generateGRCodes(data).map((c) => c.code);
+          const order = [...codes];
+          const it = picks[Symbol.iterator]();
+          for (let i = order.length - 1; i > 0; i--) {
+            const j = it.next().value! % (i + 1);
+            [order[i], order[j]] = [order[j]!, order[i]!];
+          }
+          const session = new ScanSession();
+          const sounds = order.map((text) => session.onDetect(text));
+          expect(sounds.at(-1)).toBe('err');
+          expect(sounds.slice(0, -1)).not.toContain('err');
+          const back = session.makeTimetable(() => 0);
+          expect(back.term).toEqual(data.term);
+          const weeksByCode = (d: TimetableData) =>
+            DAY_KEYS.flatMap((day) => d[day].map((c) => [c.cCode, c.weeks ?? null]));
+          expect(weeksByCode(back).sort()).toEqual(weeksByCode(data).sort());
+        }),
+        { seed: 4242, numRuns: numRuns / 4 },
+      );
+    },
+    TIMEOUT,
+  );
+
+  const payload = fc.oneof(
+    fc.json(),
+    fc.string(),
+    fc
+      .record({
+        term: fc.anything(),
+        weeks: fc.array(
+          fc.tuple(
+            fc.oneof(fc.string(), fc.constantFrom('odd', 'even', '1-7,9', '0', '99-1')),
+            fc.oneof(fc.string(), fc.constantFrom('1', '1-3', '2,4', '4-2')),
+          ),
+        ),
+      })
+      .map((p) => JSON.stringify(p) ?? ''),
+  );
+
+  it(
+    'takes any payload without throwing, and keeps only weeks and terms a file can hold',
+    () => {
+      let withWeeks = 0;
+      fc.assert(
+        fc.property(payload, (json) => {
+          const session = new ScanSession();
+          session.onDetect(code(3, 1, 'MON'));
+          session.onDetect(code(3, 2, 'TUE'));
+          session.onDetect(`3!x@3!x@WEEKS!x@${json}`);
+          const data = session.makeTimetable(() => 0);
+          if (data.term !== undefined) expect(readTerm(data.term)).toEqual(data.term);
+          for (const c of [...data.MON, ...data.TUE]) {
+            if (c.weeks !== undefined) expect(readWeeks(c.weeks)).toEqual(c.weeks);
+          }
+          if ([...data.MON, ...data.TUE].some((c) => c.weeks !== undefined)) withWeeks += 1;
+          expect(session.isComplete()).toBe(session.takenWeeks !== null);
+        }),
+        { seed: 4242, numRuns },
+      );
+      // Not only refusals: some payloads set weeks.
+      expect(withWeeks).toBeGreaterThan(numRuns / 20);
+    },
+    TIMEOUT,
+  );
+});
+
+function code(total: number, index: number, day: string): string {
+  return [total, index, day, 'p', `C${index}`, 't', 'v', 0, 1].join(SHARE_SEPARATOR);
+}
+
+function emptyTimetableOf(courses: { day: (typeof DAY_KEYS)[number]; weeks: CourseWeeks | undefined }[]) {
+  const data = emptyTimetable();
+  courses.forEach(({ day, weeks }, i) => {
+    data[day].push(new CourseProperties({ cCode: `C${i}`, weeks }));
+  });
+  return data;
+}

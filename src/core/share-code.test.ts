@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FirstReleaseScanner } from '../test-support/first-release-scanner';
 import { useMemoryPorts } from '../test-support/ports';
-import { CourseProperties, type DayKey, emptyTimetable } from './course';
+import { CourseProperties, DAY_KEYS, type DayKey, emptyTimetable, encodeTimetable } from './course';
 import { SwitchTimetableController } from './observable';
 import { Flags } from './settings';
 import {
   checkScanName,
   createTimetable,
   generateGRCodes,
+  MAX_SHARE_TOTAL,
   NAME_REQUIRED,
   parseStrictInt,
   ScanSession,
@@ -15,6 +17,7 @@ import {
 } from './share-code';
 import { LastOpened, NLayout, NLecture } from './state';
 import { readEntry } from './timetable-list';
+import type { CourseWeeks } from './weeks';
 
 const S = 1669795200000; // 08:00 on the reference day (UTC)
 const E = 1669802400000;
@@ -43,6 +46,10 @@ function course(over: Partial<CourseProperties> = {}): CourseProperties {
 
 /** A share code from its nine fields. */
 const code = (...fields: (string | number)[]) => fields.join('!x@');
+/** Course code `index` of a share of three, on Monday. */
+const good3 = (index: number) => code(3, index, 'MON', 'p', `C${index}`, 't', 'v', S, E);
+// Byte-mode data capacity of a version-40 symbol at level L.
+const QR_MAX_BYTES = 2953;
 
 describe('share code', () => {
   it.each<[string, Partial<CourseProperties>, string]>([
@@ -82,7 +89,7 @@ describe('share code', () => {
     data.THUR.push(course({ cCode: 'THU1', day: 'MON' }));
     data.ALL.push(course({ cCode: 'NEVER' }));
     const cards = generateGRCodes(data);
-    expect(cards.map((c) => [c.index, c.total, c.day, c.course.cCode])).toEqual([
+    expect(cards.map((c) => c.kind === 'course' && [c.index, c.total, c.day, c.course.cCode])).toEqual([
       [1, 4, 'MON', 'MON1'],
       [2, 4, 'MON', 'MON2'],
       [3, 4, 'THUR', 'THU1'],
@@ -192,25 +199,55 @@ describe('makeList', () => {
     expect(seen).toEqual([good(5, 3), good(5, 1), good(5, 2)]);
   });
 
-  it('checks nothing else: odd index and day text, an index twice with other content', () => {
+  it.each<[string, string[]]>([
+    ['an index above the total ("4 of 2")', [good(2, 4)]],
+    ['an index of 0', [good(2, 0)]],
+    ['a negative index', [good(2, -1)]],
+    ['an index that is not a number', [good(2, 'x')]],
+    ['a total of 0', [good(0, 1)]],
+    ['an absurd total', [good(999_999_999, 1)]],
+    ['a total just over what a carousel can hold', [good(MAX_SHARE_TOTAL + 1, 1)]],
+    ['a day that is not one of the seven', [good(2, 1, '__proto__')]],
+    ['"ALL", which no course is filed under', [good(2, 1, 'ALL')]],
+    ['a day in the wrong case', [good(2, 1, 'Mon')]],
+    ['a total that disagrees with the code already taken', [good(3, 1), good(5, 2)]],
+  ])('is not a share code: %s (ignored, the total kept, its sound plays)', (_name, texts) => {
     const session = new ScanSession();
-    session.makeList(code(2, 'x', 'Funday', '', '', '', '', -3, '+4'));
-    session.makeList(code(2, 'x', 'Funday', '', 'other', '', '', -3, '+4'));
+    const sounds = texts.map((text) => session.onDetect(text));
+    const first = texts.length > 1 ? texts[0]! : null;
+    expect(session.scannedTexts).toEqual(first ? [first] : []);
+    expect(session.scannedCourses).toHaveLength(first ? 1 : 0);
+    expect(session.expectedTotal.value).toBe(first ? 3 : 0);
+    expect(sounds.at(-1)).toBe(first ? 'beep' : 'err');
+  });
+
+  it('takes the largest total a carousel can hold, and its last index', () => {
+    const session = new ScanSession();
+    session.makeList(good(MAX_SHARE_TOTAL, MAX_SHARE_TOTAL, 'SUN'));
+    expect(session.scannedCourses.map((c) => [c.id, c.day])).toEqual([[String(MAX_SHARE_TOTAL), 'SUN']]);
+    expect(session.expectedTotal.value).toBe(MAX_SHARE_TOTAL);
+  });
+
+  it('takes an index twice when the content differs, in the order seen', () => {
+    const session = new ScanSession();
+    session.makeList(code(2, '01', 'FRI', '', '', '', '', -3, '+4'));
+    session.makeList(code(2, '01', 'FRI', '', 'other', '', '', -3, '+4'));
     expect(session.scannedCourses.map((c) => c.toJson())).toEqual([
-      { id: 'x', period: '', cCode: '', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'Funday' },
-      { id: 'x', period: '', cCode: 'other', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'Funday' },
+      { id: '01', period: '', cCode: '', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'FRI' },
+      { id: '01', period: '', cCode: 'other', cTitle: '', venue: '', sMilli: -3, eMilli: 4, day: 'FRI' },
     ]);
   });
 
-  it('follows the latest total, also when it changes back and forth', () => {
+  it('follows the total of a code refused for its times until a code is taken, then holds it', () => {
     const session = new ScanSession();
-    session.makeList(good(5, 1));
-    session.makeList(good(3, 2));
-    expect(session.expectedTotal.value).toBe(3);
-    session.makeList(good(3, 2)); // a repeat changes nothing, not even the total
     session.makeList(good(4, 3, 'MON', 'bad')); // refused for its time, but its total counts
     expect(session.expectedTotal.value).toBe(4);
-    expect(session.scannedCourses).toHaveLength(2);
+    session.makeList(good(3, 2)); // the first code taken sets its own total
+    expect(session.expectedTotal.value).toBe(3);
+    session.makeList(good(5, 1, 'MON', 'bad')); // another share's total no longer counts
+    session.makeList(good(3, 2)); // a repeat changes nothing
+    expect(session.expectedTotal.value).toBe(3);
+    expect(session.scannedCourses.map((c) => c.id)).toEqual(['2']);
   });
 });
 
@@ -235,36 +272,36 @@ describe('detection: which sound', () => {
 });
 
 describe('makeTimetable', () => {
-  it('files records under their day in acceptance order and drops unknown days', () => {
+  it('files records under their day in acceptance order', () => {
     const session = new ScanSession();
-    const days = ['WED', 'MON', 'ALL', 'WED', 'Mon', 'THU', 'THUR', 'WED', ''];
+    const days = ['WED', 'MON', 'WED', 'THUR', 'WED'];
     days.forEach((day, i) => {
       session.makeList(
-        code(9, i + 1, day, `p${i + 1}`, `C${i + 1}`, `T${i + 1}`, `V${i + 1}`, 100 - i, 200 - i),
+        code(5, i + 1, day, `p${i + 1}`, `C${i + 1}`, `T${i + 1}`, `V${i + 1}`, 100 - i, 200 - i),
       );
     });
     NLecture.data = emptyTimetable();
     let clock = 1700000000000;
     const data = session.makeTimetable(() => clock++);
     expect(Object.keys(data)).toEqual(['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN', 'ALL']);
-    expect(data.WED.map((c) => c.cCode)).toEqual(['C1', 'C4', 'C8']);
+    expect(data.WED.map((c) => c.cCode)).toEqual(['C1', 'C3', 'C5']);
     expect(data.MON.map((c) => c.cCode)).toEqual(['C2']);
-    expect(data.THUR.map((c) => c.cCode)).toEqual(['C7']);
+    expect(data.THUR.map((c) => c.cCode)).toEqual(['C4']);
     expect(data.ALL).toEqual([]);
     expect(NLecture.data.WED).toEqual([]);
     expect(data.WED[1]!.toJson()).toEqual({
-      id: '1700000000003',
-      period: 'p4',
-      cCode: 'C4',
-      cTitle: 'T4',
-      venue: 'V4',
+      id: '1700000000002',
+      period: 'p3',
+      cCode: 'C3',
+      cTitle: 'T3',
+      venue: 'V3',
       level: '',
       dept: '',
       cName: '',
       cPhone: '',
       cMail: '',
-      sMilli: 97,
-      eMilli: 197,
+      sMilli: 98,
+      eMilli: 198,
       star: false,
       alarmID: -1,
       day: 'WED',
@@ -307,6 +344,7 @@ describe('saving a scan', () => {
   });
 
   it('writes the file and the list, then opens it; the count is what the timetable holds', async () => {
+    // "ALL" is no day to file a course under: that code is not taken.
     const session = scanned(['TUE', 'ALL', 'TUE', 'SUN']);
     const fid = await saveScannedTimetable(session, 'Friends', switcher);
     const file = JSON.parse(ports.fs.text(`/timetables/${fid}.tamsel`)!) as Record<
@@ -344,5 +382,162 @@ describe('saving a scan', () => {
     expect(NLayout.timetables).toHaveLength(1);
     expect(NLayout.SELECTED_TIMETABLE_ID.value).toBe('1');
     expect(switches).toEqual([]);
+  });
+});
+
+describe('the weeks code', () => {
+  /** Four courses, three with weeks; a term with an end and two breaks. */
+  function termTimetable() {
+    const data = emptyTimetable();
+    data.MON.push(course({ cCode: 'LAB 1', weeks: 'odd' }), course({ cCode: 'LEC 1' }));
+    data.WED.push(course({ cCode: 'LAB 2', weeks: 'even' }));
+    data.FRI.push(course({ cCode: 'HALF', weeks: [1, 2, 3, 4, 5, 6, 7, 9] }));
+    data.SUN.push(course({ cCode: 'LAB 3', weeks: 'odd' }));
+    data.term = { start: '2026-09-16', end: '2027-01-29', breaks: [7, 12] };
+    return data;
+  }
+  const WEEKS_TEXT =
+    '6!x@6!x@WEEKS!x@{"weeks":[["odd","1,5"],["even","3"],["1-7,9","4"]],' +
+    '"term":{"start":"2026-09-16","end":"2027-01-29","breaks":[7,12]}}';
+
+  it('follows the course codes, which keep their nine fields and count it in their total', () => {
+    const data = termTimetable();
+    const cards = generateGRCodes(data);
+    expect(cards.map((c) => c.code)).toEqual([
+      shareCode(6, 1, 'MON', data.MON[0]!),
+      shareCode(6, 2, 'MON', data.MON[1]!),
+      shareCode(6, 3, 'WED', data.WED[0]!),
+      shareCode(6, 4, 'FRI', data.FRI[0]!),
+      shareCode(6, 5, 'SUN', data.SUN[0]!),
+      WEEKS_TEXT,
+    ]);
+    expect(cards.map((c) => c.code.split('!x@').length)).toEqual([9, 9, 9, 9, 9, 4]);
+    expect(cards[5]).toMatchObject({ kind: 'weeks', index: 6, total: 6 });
+  });
+
+  it.each<[string, CourseWeeks | undefined, string | undefined, string[]]>([
+    ['a term and no weeks', undefined, '2026-09-14', ['course', 'weeks']],
+    ['weeks and no term', 'odd', undefined, ['course', 'weeks']],
+    ['neither: exactly the codes of a timetable before weeks', undefined, undefined, ['course']],
+  ])('is there whenever something needs it: %s', (_name, weeks, start, kinds) => {
+    const data = emptyTimetable();
+    data.MON.push(course({ weeks }));
+    if (start !== undefined) data.term = { start };
+    const cards = generateGRCodes(data);
+    expect(cards.map((c) => [c.kind, c.total])).toEqual(kinds.map((kind) => [kind, kinds.length]));
+    expect(cards[0]!.code).toBe(shareCode(kinds.length, 1, 'MON', course()));
+  });
+
+  it('a phone on the first release imports the courses and passes the weeks code over', () => {
+    const codes = generateGRCodes(termTimetable()).map((c) => c.code);
+    const old = new FirstReleaseScanner();
+    old.onDetect(WEEKS_TEXT);
+    expect([old.texts, old.records, old.expectedTotal]).toEqual([[], [], 0]);
+    const sounds = [...codes].reverse().map((text) => old.onDetect(text));
+    expect(sounds.at(-1)).toBe('beep'); // "5 of 6 scanned": it can save, it cannot finish
+    const file = old.timetableFile();
+    expect(Object.keys(file)).toEqual(['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN', 'ALL']);
+    expect(Object.values(file).flatMap((list) => list.map((c) => c.cCode))).toEqual([
+      'LEC 1',
+      'LAB 1',
+      'LAB 2',
+      'HALF',
+      'LAB 3',
+    ]);
+    expect(Object.values(file).every((list) => list.every((c) => Object.keys(c).length === 16))).toBe(true);
+  });
+
+  it('this app reads a share without the weeks code exactly as the first release does', () => {
+    const data = termTimetable();
+    data.term = undefined;
+    for (const day of DAY_KEYS) for (const c of data[day]) c.weeks = undefined;
+    const codes = generateGRCodes(data).map((c) => c.code);
+    const session = new ScanSession();
+    const old = new FirstReleaseScanner();
+    const order = [2, 0, 4, 1, 3];
+    const sounds = order.map((i) => [session.onDetect(codes[i]!), old.onDetect(codes[i]!)]);
+    expect(sounds.map(([now]) => now)).toEqual(sounds.map(([, then]) => then));
+    expect(session.isComplete()).toBe(true);
+    const file = JSON.parse(encodeTimetable(session.makeTimetable(() => 0)));
+    expect(file).toEqual(old.timetableFile());
+  });
+
+  it.each<[string, number[]]>([
+    ['last', [0, 1, 2, 3, 4, 5]],
+    ['first', [5, 3, 1, 0, 2, 4]],
+    ['in the middle', [4, 2, 5, 0, 1, 3]],
+  ])('is waited for, taken %s, and brings the term and the weeks', (_name, order) => {
+    const source = termTimetable();
+    const codes = generateGRCodes(source).map((c) => c.code);
+    const session = new ScanSession();
+    const sounds = order.map((i) => session.onDetect(codes[i]!));
+    expect(sounds).toEqual(['beep', 'beep', 'beep', 'beep', 'beep', 'err']);
+    const data = session.makeTimetable(() => 0);
+    expect(data.term).toEqual(source.term);
+    const weeksOf = (d: typeof data) =>
+      Object.fromEntries(DAY_KEYS.flatMap((day) => d[day].map((c) => [c.cCode, c.weeks])));
+    expect(weeksOf(data)).toEqual(weeksOf(source));
+    expect(session.takenWeeks?.after).toBe(order.indexOf(5));
+  });
+
+  it('without it the share is not finished, and saved so it has no term and no weeks', () => {
+    const codes = generateGRCodes(termTimetable()).map((c) => c.code);
+    const session = new ScanSession();
+    const sounds = codes.slice(0, 5).map((text) => session.onDetect(text));
+    expect(sounds.at(-1)).toBe('beep');
+    expect([session.isComplete(), session.scannedTexts.length, session.expectedTotal.value]).toEqual([
+      false,
+      5,
+      6,
+    ]);
+    const data = session.makeTimetable(() => 0);
+    expect(data.term).toBeUndefined();
+    expect(DAY_KEYS.flatMap((day) => data[day]).filter((c) => c.weeks !== undefined)).toEqual([]);
+  });
+
+  const weeks = (json: string, total = 3, index = 3) => `${total}!x@${index}!x@WEEKS!x@${json}`;
+  it.each<[string, string[], boolean]>([
+    ['not JSON', [weeks('{"weeks":')], false],
+    ['JSON that is no object', [weeks('[1,2]')], false],
+    ['an index outside its total', [weeks('{}', 3, 4)], false],
+    ['an absurd total', [weeks('{}', 999_999_999, 1)], false],
+    ['a total other than the courses taken', [good3(1), weeks('{}', 4, 4)], false],
+    ['a second, different weeks code', [weeks('{}'), weeks('{"weeks":[]}')], false],
+    ['five fields', [`${weeks('{}')}!x@x`], false],
+    ['a marker in another case', [weeks('{}').replace('WEEKS', 'weeks')], false],
+    ['an empty object: taken, nothing to set', [weeks('{}')], true],
+  ])('%s', (_name, texts, taken) => {
+    const session = new ScanSession();
+    for (const text of texts) session.onDetect(text);
+    const last = texts.at(-1)!;
+    expect(session.scannedTexts.includes(last)).toBe(taken);
+  });
+
+  it('drops a malformed term or pattern and keeps the rest', () => {
+    const session = new ScanSession();
+    session.makeList(good3(1));
+    session.makeList(good3(2));
+    session.makeList(
+      weeks(
+        '{"term":{"start":"2026-02-30"},"weeks":[["odd","1"],["0-3","2"],["even","9"],' +
+          '[5,"2"],["3-1","2"],["1,4,99","2"],["__proto__","1"]]}',
+      ),
+    );
+    expect(session.isComplete()).toBe(true);
+    const data = session.makeTimetable(() => 0);
+    expect(data.term).toBeUndefined();
+    expect(data.MON.map((c) => c.weeks)).toEqual(['odd', [1, 4, 99]]);
+  });
+
+  it('stays inside one symbol for a large timetable with many patterns', () => {
+    const data = emptyTimetable();
+    const patterns: CourseWeeks[] = ['odd', 'even', [1, 2, 3, 4, 5, 6, 7], [8, 9, 10, 11, 12, 13, 14]];
+    for (let i = 0; i < 400; i++) {
+      data[DAY_KEYS[i % 7]!].push(course({ cCode: `C${i}`, weeks: patterns[i % patterns.length] }));
+    }
+    for (let i = 1; i <= 30; i++) data.TUE.push(course({ weeks: [i, i + 2, i + 40] }));
+    data.term = { start: '2026-09-14', end: '2027-06-30', breaks: [7, 12, 17, 18] };
+    const code = generateGRCodes(data).at(-1)!.code;
+    expect(new TextEncoder().encode(code).length).toBeLessThanOrEqual(QR_MAX_BYTES);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryFileSystem } from './files/memory';
-import { createBrowserIncomingFiles, type IncomingFile } from './incoming-files';
+import { createBrowserIncomingFiles, type IncomingFile, RefusedFile } from './incoming-files';
 
 type Consumer = (params: { files?: unknown[] }) => void;
 
@@ -51,6 +51,37 @@ describe('files shared to the app', () => {
     expect(incoming.knownStartFiles()).toEqual([]);
     expect(win.history.replaceState).toHaveBeenCalledWith(win.history.state, '', '/');
   });
+
+  it.each([
+    [
+      'a stored file',
+      '?shared=%2Fcache%2Fshared-1.tamsel&name=a.tamsel',
+      { name: 'a.tamsel', refused: false },
+    ],
+    ['a refused one', '?refused=1', { name: '', refused: true }],
+  ])(
+    'the window the share target opened hands over %s; the app waits to read it until it listens',
+    async (_name, query, file) => {
+      const sender = createBrowserIncomingFiles(
+        createMemoryFileSystem(),
+        fakeWindow(`http://app.test/${query}`) as unknown as Window,
+      );
+      const handed = sender.sharedStartFile();
+      expect(handed).toMatchObject(file);
+      const app = createBrowserIncomingFiles(
+        createMemoryFileSystem(),
+        fakeWindow('http://app.test/') as unknown as Window,
+      );
+      app.handOver(handed!);
+      const got: string[] = [];
+      app.onHandedOver((path) => got.push(path));
+      expect(got).toEqual([handed!.path]);
+      expect(app.isShared(handed!.path)).toBe(true);
+      expect(app.nameOf(handed!.path)).toBe(file.name);
+      if (file.refused) await expect(app.ready(handed!.path)).rejects.toBeInstanceOf(RefusedFile);
+      else await expect(app.ready(handed!.path)).resolves.toBeUndefined();
+    },
+  );
 
   it('without a launch queue or parameters there are no start files', () => {
     const win = fakeWindow('http://app.test/');

@@ -52,6 +52,23 @@ export interface IncomingFiles {
   isShared(path: string): boolean;
   /** Settles once a delivered file's bytes are in place; rejects when they could not be. */
   ready(path: string): Promise<void>;
+  /**
+   * The share-target file this window was opened with, if it was: a window opened only to
+   * deliver it, which hands it to the running app when there is one.
+   */
+  sharedStartFile(): HandOver | null;
+  /** A file another window of the app handed to this one (the share target's). */
+  handOver(file: HandOver): void;
+  /** Files handed over, one call each; those handed before the first listener wait for it. */
+  onHandedOver(listener: (path: string) => void): () => void;
+}
+
+/** A share-target file on its way from the window it opened to the running app. */
+export interface HandOver {
+  path: string;
+  name: string;
+  /** Refused before it was stored (too large). */
+  refused: boolean;
 }
 
 /** The bookkeeping shared by the browser service and its twin. */
@@ -62,6 +79,9 @@ class IncomingHub implements IncomingFiles {
   private names = new Map<string, string>();
   private shared = new Set<string>();
   private copies = new Map<string, Promise<void>>();
+  private refused = new Set<string>();
+  private handed: string[] = [];
+  private handedListeners = new Set<(path: string) => void>();
 
   private record(
     files: readonly IncomingFile[],
@@ -134,6 +154,31 @@ class IncomingHub implements IncomingFiles {
 
   ready(path: string): Promise<void> {
     return this.copies.get(path) ?? Promise.resolve();
+  }
+
+  markRefused(path: string): void {
+    this.refused.add(path);
+  }
+
+  sharedStartFile(): HandOver | null {
+    const file = this.start?.find((f) => f.shared);
+    if (file === undefined) return null;
+    return { path: file.path, name: file.name, refused: this.refused.has(file.path) };
+  }
+
+  handOver(file: HandOver): void {
+    const copies = file.refused ? new Map([[file.path, Promise.reject(new RefusedFile())]]) : undefined;
+    this.record([{ path: file.path, name: file.name, shared: true }], copies);
+    if (this.handedListeners.size === 0) this.handed.push(file.path);
+    for (const listener of [...this.handedListeners]) listener(file.path);
+  }
+
+  onHandedOver(listener: (path: string) => void): () => void {
+    this.handedListeners.add(listener);
+    const waiting = this.handed;
+    this.handed = [];
+    for (const path of waiting) listener(path);
+    return () => this.handedListeners.delete(listener);
   }
 }
 
@@ -211,7 +256,10 @@ function takeLaunchFiles(
 export function createBrowserIncomingFiles(fs: FileSystem, win: Window): IncomingFiles {
   const hub = new IncomingHub();
   const shared = takeSharedParams(win);
-  if (shared.files.length > 0) hub.settleStart(shared.files, shared.copies);
+  if (shared.files.length > 0) {
+    hub.settleStart(shared.files, shared.copies);
+    for (const path of shared.copies?.keys() ?? []) hub.markRefused(path);
+  }
 
   const queue = (win as unknown as { launchQueue?: LaunchQueueLike }).launchQueue;
   if (queue && typeof queue.setConsumer === 'function') {

@@ -16,9 +16,16 @@ const isAbort = (error: unknown): boolean => error instanceof DOMException && er
 // A made-up filter type that a download must not carry: the receiving app would not know it.
 const FILTER_ONLY_TYPES = new Set(['application/custom']);
 
-function download(file: OutgoingFile, mimeTypes: readonly string[]): 'downloaded' {
+/** A file's name and what it holds: text, or bytes such as a picture's. */
+export interface SavedData {
+  name: string;
+  data: string | Blob;
+}
+
+/** Hands the file to the browser as a download under its name. */
+export function download(file: SavedData, mimeTypes: readonly string[]): 'downloaded' {
   const type = mimeTypes.find((t) => !FILTER_ONLY_TYPES.has(t)) ?? 'application/octet-stream';
-  const url = URL.createObjectURL(new Blob([file.text], { type }));
+  const url = URL.createObjectURL(new Blob([file.data], { type }));
   const anchor = document.createElement('a');
   anchor.href = url;
   anchor.download = file.name;
@@ -36,38 +43,46 @@ function extensionOf(name: string): string {
   return dot > 0 ? name.slice(dot) : '';
 }
 
+/** The save picker with the file's name suggested, else a download; text or bytes alike. */
+export async function saveData(
+  file: SavedData,
+  mimeTypes: readonly string[],
+  description: string,
+): Promise<SaveAnswer> {
+  const picker = (window as unknown as { showSaveFilePicker?: ShowSaveFilePicker }).showSaveFilePicker;
+  if (typeof picker !== 'function') return download(file, mimeTypes);
+  const extension = extensionOf(file.name);
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await picker.call(window, {
+      suggestedName: file.name,
+      types: [
+        {
+          description,
+          accept: Object.fromEntries(mimeTypes.map((type) => [type, [extension]])),
+        },
+      ],
+    });
+  } catch (error) {
+    if (isAbort(error)) return 'cancelled';
+    // The picker refused to open (no user gesture left, a filter it does not take): the
+    // download still gets the file out.
+    return download(file, mimeTypes);
+  }
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(file.data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+  return 'saved';
+}
+
 export const browserSaveDialog = {
-  save: async (file, mimeTypes, description = 'Tamsel timetable'): Promise<SaveAnswer> => {
-    const picker = (window as unknown as { showSaveFilePicker?: ShowSaveFilePicker }).showSaveFilePicker;
-    if (typeof picker !== 'function') return download(file, mimeTypes);
-    const extension = extensionOf(file.name);
-    let handle: FileSystemFileHandle;
-    try {
-      handle = await picker.call(window, {
-        suggestedName: file.name,
-        types: [
-          {
-            description,
-            accept: Object.fromEntries(mimeTypes.map((type) => [type, [extension]])),
-          },
-        ],
-      });
-    } catch (error) {
-      if (isAbort(error)) return 'cancelled';
-      // The picker refused to open (no user gesture left, a filter it does not take): the
-      // download still gets the file out.
-      return download(file, mimeTypes);
-    }
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(file.text);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
-    return 'saved';
-  },
+  save: (file, mimeTypes, description = 'Tamsel timetable') =>
+    saveData({ name: file.name, data: file.text }, mimeTypes, description),
 } satisfies SaveDialog;
 
 /** The in-memory twin: records what was offered and answers with `answer`. */

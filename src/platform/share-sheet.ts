@@ -7,20 +7,25 @@ import type { OutgoingFile, ShareSheet } from '../core/export-ops';
 
 const isAbort = (error: unknown): boolean => error instanceof DOMException && error.name === 'AbortError';
 
+/** Hands files to the share sheet in one go; "unsupported" when the browser would refuse them. */
+export async function shareFiles(
+  files: readonly File[],
+  text: string,
+): Promise<'shared' | 'cancelled' | 'unsupported'> {
+  const nav = globalThis.navigator;
+  if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function') return 'unsupported';
+  if (!nav.canShare({ files: [...files] })) return 'unsupported';
+  try {
+    await nav.share({ files: [...files], text });
+    return 'shared';
+  } catch (error) {
+    if (isAbort(error)) return 'cancelled';
+    throw error;
+  }
+}
+
 export const browserShareSheet = {
-  share: async (file, mimeType, text) => {
-    const nav = globalThis.navigator;
-    if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function') return 'unsupported';
-    const files = [new File([file.text], file.name, { type: mimeType })];
-    if (!nav.canShare({ files })) return 'unsupported';
-    try {
-      await nav.share({ files, text });
-      return 'shared';
-    } catch (error) {
-      if (isAbort(error)) return 'cancelled';
-      throw error;
-    }
-  },
+  share: (file, mimeType, text) => shareFiles([new File([file.text], file.name, { type: mimeType })], text),
 } satisfies ShareSheet;
 
 /** The in-memory twin: records what was shared; `canShareFiles` false plays a browser without it. */

@@ -21,13 +21,77 @@ const RELEASE_TIMEOUT_MS = 2000;
 /** How long a new tab waits for a write in flight before it takes the write lock. */
 const WRITE_TIMEOUT_MS = 1000;
 
-type Message = { type: 'claim'; id: string };
+/** A file a window was opened only to deliver (the share target), handed to the active tab. */
+export interface HandedFile {
+  path: string;
+  name: string;
+  /** Refused before it was stored (too large): the active tab says it could not import it. */
+  refused: boolean;
+}
+
+/** The active tab's word, once it has read the disk at its start: the fids it has removed since. */
+export interface Confirmation {
+  dropped: string[];
+}
+
+type Message =
+  | { type: 'claim'; id: string }
+  | { type: 'shared'; id: string; file: HandedFile }
+  | { type: 'taken'; id: string }
+  | { type: 'check'; id: string }
+  | ({ type: 'confirm'; id: string } & Confirmation);
+
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+const isConfirmation = (m: { dropped?: unknown }): m is Confirmation => isTextList(m.dropped);
 
 export interface InstanceOptions {
   /** Settles when every write this tab started has finished. */
   flush: () => Promise<void>;
   /** This tab is no longer the active one. */
   onDeactivated: () => void;
+  /** A window opened to deliver a file handed it to this tab, the active one. */
+  onHandedOver?: (file: HandedFile) => void;
+  /** What this tab found on disk at its start, once it has read it (for a tab that stepped aside). */
+  confirm?: () => Promise<Confirmation | null>;
+}
+
+/** How long a delivering window waits for the active tab to take its file. */
+const HAND_OVER_TIMEOUT_MS = 1500;
+
+const isHandedFile = (f: unknown): f is HandedFile =>
+  typeof f === 'object' &&
+  f !== null &&
+  typeof (f as HandedFile).path === 'string' &&
+  typeof (f as HandedFile).name === 'string' &&
+  typeof (f as HandedFile).refused === 'boolean';
+
+/**
+ * In a window opened only to deliver a file: hands it to the active tab, when there is one
+ * that answers. Yields whether it took the file; when it did, this window must not take over.
+ */
+export async function handOverToActiveInstance(file: HandedFile): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks || typeof BroadcastChannel === 'undefined') return false;
+  try {
+    const state = await locks.query();
+    if (!state.held?.some((l) => l.name === LOCK)) return false;
+  } catch {
+    return false;
+  }
+  const id = randomId();
+  const channel = new BroadcastChannel(CHANNEL);
+  try {
+    return await new Promise<boolean>((resolve) => {
+      // A tab that does not answer (paused, frozen in the background) does not get it.
+      setTimeout(() => resolve(false), HAND_OVER_TIMEOUT_MS);
+      channel.onmessage = (event: MessageEvent<Message>) => {
+        if (event.data?.type === 'taken' && event.data.id === id) resolve(true);
+      };
+      channel.postMessage({ type: 'shared', id, file } satisfies Message);
+    });
+  } finally {
+    channel.close();
+  }
 }
 
 function randomId(): string {
@@ -53,7 +117,7 @@ async function passThrough(locks: LockManager, name: string, ms: number): Promis
 }
 
 /** The fence for this tab's writes: see the file's header. */
-function fenceFor(locks: LockManager, tabLock: string): WriteFence {
+function fenceFor(locks: LockManager, tabLock: string, onFencedOut: () => void): WriteFence {
   // This tab's client id, learnt from a lock only this tab holds.
   let own: Promise<string | undefined> | null = null;
   const ownId = () => {
@@ -73,11 +137,21 @@ function fenceFor(locks: LockManager, tabLock: string): WriteFence {
       const [mine, state] = await Promise.all([ownId(), locks.query()]);
       const holder = state.held?.find((l) => l.name === LOCK)?.clientId;
       if (mine === undefined || holder !== mine) {
+        onFencedOut();
         throw new DOMException('Another tab of the app is the active one.', 'InvalidStateError');
       }
     },
   };
 }
+
+interface Instance {
+  /** Takes the active role (back), as at the start. */
+  claim: () => Promise<void>;
+  /** Asks the active tab what it found on disk; null when none answers in time. */
+  ask: (ms: number) => Promise<Confirmation | null>;
+}
+
+let instance: Instance | null = null;
 
 /** Waits until this tab may read and write storage, then holds that right until another tab claims it. */
 export async function becomeActiveInstance(options: InstanceOptions): Promise<void> {
@@ -87,11 +161,16 @@ export async function becomeActiveInstance(options: InstanceOptions): Promise<vo
   const channel = new BroadcastChannel(CHANNEL);
   let release: (() => void) | null = null;
   let active = false;
+  const asked = new Map<string, (c: Confirmation) => void>();
 
-  const stepAside = async () => {
-    if (!active) return;
+  const deactivate = () => {
+    if (!active) return false;
     active = false;
     options.onDeactivated();
+    return true;
+  };
+  const stepAside = async () => {
+    if (!deactivate()) return;
     try {
       await options.flush();
     } finally {
@@ -99,8 +178,21 @@ export async function becomeActiveInstance(options: InstanceOptions): Promise<vo
       release = null;
     }
   };
+  const answer = async (question: string) => {
+    const confirmation = await options.confirm?.();
+    // Only the tab that is still the active one speaks for the disk.
+    if (confirmation && active) channel.postMessage({ type: 'confirm', id: question, ...confirmation });
+  };
   channel.onmessage = (event: MessageEvent<Message>) => {
-    if (event.data?.type === 'claim' && event.data.id !== id) void stepAside();
+    const message = event.data;
+    if (message?.type === 'claim' && message.id !== id) void stepAside();
+    else if (message?.type === 'shared' && active && options.onHandedOver && isHandedFile(message.file)) {
+      channel.postMessage({ type: 'taken', id: message.id } satisfies Message);
+      options.onHandedOver(message.file);
+    } else if (message?.type === 'check' && active) void answer(message.id);
+    else if (message?.type === 'confirm' && isConfirmation(message)) {
+      asked.get(message.id)?.({ dropped: message.dropped });
+    }
   };
   if (typeof window !== 'undefined') {
     // A page being closed or put away lets the next one in as soon as its writes are done.
@@ -127,19 +219,52 @@ export async function becomeActiveInstance(options: InstanceOptions): Promise<vo
             return;
           }
           // Stolen by a tab that did not hear from us: stop writing.
-          active = false;
-          options.onDeactivated();
+          deactivate();
         });
     });
 
-  // The active tab, if any, steps aside and lets go once its writes are done; a page that is
-  // gone holds nothing, so the lock comes at once. One that does not answer loses it.
-  channel.postMessage({ type: 'claim', id } satisfies Message);
-  try {
-    await hold({ signal: after(RELEASE_TIMEOUT_MS) });
-  } catch {
-    await hold({ steal: true }).catch(() => {});
-  }
-  setWriteFence(fenceFor(locks, `tamsel-tab-${id}`));
-  await passThrough(locks, WRITE_LOCK, WRITE_TIMEOUT_MS);
+  const fence = fenceFor(locks, `tamsel-tab-${id}`, () => {
+    // A write found another tab active before this tab heard of it (it was paused): it stops
+    // at once, so nothing it shows from now on looks saved.
+    deactivate();
+  });
+  const claim = async () => {
+    if (active) return;
+    // The active tab, if any, steps aside and lets go once its writes are done; a page that is
+    // gone holds nothing, so the lock comes at once. One that does not answer loses it.
+    channel.postMessage({ type: 'claim', id } satisfies Message);
+    try {
+      await hold({ signal: after(RELEASE_TIMEOUT_MS) });
+    } catch {
+      await hold({ steal: true }).catch(() => {});
+    }
+    setWriteFence(fence);
+    await passThrough(locks, WRITE_LOCK, WRITE_TIMEOUT_MS);
+  };
+  const ask = (ms: number) =>
+    new Promise<Confirmation | null>((resolve) => {
+      const question = randomId();
+      const done = (c: Confirmation | null) => {
+        asked.delete(question);
+        resolve(c);
+      };
+      asked.set(question, done);
+      setTimeout(() => done(null), ms);
+      channel.postMessage({ type: 'check', id: question } satisfies Message);
+    });
+  instance = { claim, ask };
+  await claim();
+}
+
+/**
+ * In a tab that lost the active role: the active tab's word once it has read the disk; null
+ * when no tab answers within `ms` (none is the app, or it is paused).
+ */
+export function askActiveInstance(ms: number): Promise<Confirmation | null> {
+  return instance?.ask(ms) ?? Promise.resolve(null);
+}
+
+/** Takes the active role back in this page (the other tab steps aside); yields once held. */
+export function reclaimActiveRole(): Promise<void> {
+  return instance?.claim() ?? Promise.resolve();
 }

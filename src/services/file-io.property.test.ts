@@ -1,7 +1,8 @@
 /**
  * What a kill in the middle of a write leaves in a folder: the file's last whole state and the
- * browser's swap file of the write that was cut off. The store's first use of the folder clears
- * the swap files, before any of its own writes, and leaves every other file as it was.
+ * browser's swap file of the write that was cut off, or a new file's partial copy. The store's
+ * first use of the folder clears both, before any of its own writes, and leaves every other
+ * file as it was.
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -15,11 +16,15 @@ const name = fc.oneof(
   fc.constantFrom('1765800000001.tamsel', 'cached_timetable.json', '1.tamsel.unusable-5', 'x.crswap.bak'),
   fc.stringMatching(/^[0-9a-z][0-9a-z.]{0,11}$/),
 );
-const swap = fc
-  .tuple(fc.constantFrom('1765800000001.tamsel', 'cached_timetable.json', 'a'), fc.nat(3))
-  .map(([base, n]) => (n === 0 ? `${base}.crswap` : `${base}.${n}.crswap`));
+const swap = fc.oneof(
+  fc
+    .tuple(fc.constantFrom('1765800000001.tamsel', 'cached_timetable.json', 'a'), fc.nat(3))
+    .map(([base, n]) => (n === 0 ? `${base}.crswap` : `${base}.${n}.crswap`)),
+  fc.constantFrom('1765800000001.tamsel.partial', 'cached_timetable.json.partial', '9.tamsel.partial'),
+);
+const orphan = (n: string) => n.endsWith('.crswap') || n.endsWith('.partial');
 
-describe('swap files left by a kill', () => {
+describe('swap files and partial copies left by a kill', () => {
   it('are cleared at the first use of their folder, before its first write; nothing else goes', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -30,10 +35,10 @@ describe('swap files left by a kill', () => {
           NFileIO.configure(fs, createMemoryPermission(), () => 33);
           fs.dirs.add('/timetables');
           for (const n of names) fs.files.set(`/timetables/${n}`, new Uint8Array([1]));
-          const kept = names.filter((n) => !n.endsWith('.crswap') && n !== '9.tamsel').sort();
+          const kept = names.filter((n) => !orphan(n) && n !== '9.tamsel').sort();
           let seenAtWrite: string[] | null = null;
           fs.beforeWrite = async () => {
-            seenAtWrite ??= (await fs.list('/timetables')).filter((n) => n.endsWith('.crswap'));
+            seenAtWrite ??= (await fs.list('/timetables')).filter(orphan);
           };
 
           if (first === 'read') await NFileIO.retrieveTimetableFile('9');

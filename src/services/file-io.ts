@@ -9,7 +9,7 @@
  */
 import type { TimetableStore } from '../core/ports';
 import { androidSdkLevel } from '../platform/device';
-import { type FileSystem, fileText } from '../platform/files/types';
+import { type FileSystem, fileText, PARTIAL_SUFFIX } from '../platform/files/types';
 import type { AppPermission, PermissionLayer } from '../platform/permission';
 
 const SUPPORT_DIR = '';
@@ -99,8 +99,9 @@ async function folder(name: string): Promise<string> {
 
 /**
  * A write cut off by a kill leaves the browser's swap file of it ("x.tamsel.crswap",
- * "x.tamsel.1.crswap", ...), and each later kill adds one more. Only the active tab writes, and
- * none of its writes starts before its folders are swept, so every swap file found is an orphan.
+ * "x.tamsel.1.crswap", ...), and each later kill adds one more; a new file cut off leaves its
+ * partial copy. Only the active tab writes, and none of its writes starts before its folders
+ * are swept, so every such file found is an orphan.
  */
 function sweptOnce(path: string): Promise<void> {
   const s = current();
@@ -108,7 +109,8 @@ function sweptOnce(path: string): Promise<void> {
   if (sweep === undefined) {
     sweep = (async () => {
       for (const name of await s.fs.list(path)) {
-        if (name.endsWith('.crswap')) await s.fs.delete(`${path}/${name}`).catch(() => {});
+        if (name.endsWith('.crswap') || name.endsWith(PARTIAL_SUFFIX))
+          await s.fs.delete(`${path}/${name}`).catch(() => {});
       }
     })().catch(() => {});
     s.swept.set(path, sweep);
@@ -126,6 +128,7 @@ export class NFileIO {
   ): void {
     failedSaves.clear();
     writeFailedListeners.clear();
+    landed.clear();
     setup = {
       fs,
       permission,
@@ -204,6 +207,7 @@ export class NFileIO {
         if (found) {
           await keepUnreadCopy(path);
           await fs.delete(path);
+          landed.delete(path);
         }
       }).catch(() => {});
     });
@@ -266,13 +270,48 @@ export class NFileIO {
 
   static onStorageLost(listener: () => void): () => void {
     const { fs } = current();
-    // Folders made again: the sweep and the folder lookups start afresh too.
+    // Folders made again: the sweep and the folder lookups start afresh too. A tab that stepped
+    // aside writes nothing of its own accord; what it writes back is chosen (`writeBack`).
     return (
       fs.onLost?.(() => {
         current().swept.clear();
-        listener();
+        if (!writesSuspended && !writingBack) listener();
       }) ?? (() => {})
     );
+  }
+
+  /**
+   * The text of every file as this tab last read or wrote it, by path ("/timetables/1.tamsel"):
+   * what it holds of the disk. A change that never reached the disk is not in it.
+   */
+  static landedTexts(): ReadonlyMap<string, string> {
+    return new Map(landed);
+  }
+
+  /** The file's text as it is now, outside the queues; null when there is none or it cannot be read. */
+  static async peek(path: string): Promise<string | null> {
+    try {
+      if (!(await isAvailable())) return null;
+      const bytes = await current().fs.readBytes(path);
+      return bytes === null ? null : fileText(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * In a tab that stepped aside and has taken the active role back: runs the saves that write
+   * back what the store lost, before anything else may write.
+   */
+  static async writeBack(saves: () => Promise<unknown>[]): Promise<void> {
+    writesSuspended = false;
+    writingBack = true;
+    try {
+      await Promise.all(saves());
+    } finally {
+      writesSuspended = true;
+      writingBack = false;
+    }
   }
 
   static reportUnusable(path: string): void {
@@ -311,6 +350,7 @@ async function readNow(path: string): Promise<string> {
 }
 
 let writesSuspended = false;
+let writingBack = false;
 const SUSPENDED = 'another tab is the active one';
 
 async function writeNow(path: string, text: string): Promise<boolean> {
@@ -348,6 +388,7 @@ function saveIn(folderName: string, name: string, text: string): Promise<boolean
   }).then(
     (written) => {
       failedSaves.delete(key);
+      landed.set(key, save.text);
       return written;
     },
     (error: unknown) => {
@@ -390,11 +431,18 @@ function retryFailed(skip: string | null): Promise<void> {
 }
 
 function retrieveFrom(folderName: string, name: string): Promise<string> {
-  return enqueue(`${SUPPORT_DIR}/${folderName}/${name}`, async () => {
+  const key = `${SUPPORT_DIR}/${folderName}/${name}`;
+  return enqueue(key, async () => {
     const dir = await folder(folderName);
-    return dir === '' ? '' : readNow(`${dir}/${name}`);
+    if (dir === '') return '';
+    const text = await readNow(`${dir}/${name}`);
+    if (current().marks.get(`${dir}/${name}`) !== 'unreadable') landed.set(key, text);
+    return text;
   }).catch(() => '');
 }
+
+// What `landedTexts` yields; a removed file leaves it.
+const landed = new Map<string, string>();
 
 NFileIO satisfies TimetableStore;
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { InstanceGuard } from './common/InstanceGuard';
+import { InstanceGuard, useInstanceActive } from './common/InstanceGuard';
 import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
@@ -28,9 +28,15 @@ const anyScreen = () => Navigation.screens().length > 0;
 
 /**
  * The application frame: the home layout, pushed screens and toasts. The home layout is drawn
- * from static CSS; the theme comes with the first part that needs it.
+ * from static CSS; the theme comes with the first part that needs it. In a tab that is no longer
+ * the active one the frame goes: a change tapped there after the takeover never reaches the
+ * disk, so it must not stay on screen either.
  */
 export function MyApp() {
+  return useInstanceActive() ? <AppFrame /> : <InstanceGuard />;
+}
+
+function AppFrame() {
   useEffect(connectDialogsToBack, []);
   useEffect(() => {
     preloadLazyScreens();
@@ -50,7 +56,6 @@ export function MyApp() {
       </HomeLayer>
       <NavigationHost />
       <ToastHost />
-      <InstanceGuard />
     </>
   );
 }

@@ -1,6 +1,6 @@
 /** Screens pushed on demand, each in a chunk of its own. */
 import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
-import type { SwitchTimetableController } from '../core/observable';
+import type { AddTimetableController, SwitchTimetableController } from '../core/observable';
 import { lazyDialog, lazyScreen } from './common/lazy';
 import { Navigation } from './navigation/navigation';
 
@@ -24,6 +24,13 @@ export const LazySwipeableDrawer = lazyScreen<SwipeableDrawerProps>(() =>
 export const LazyCalendarExport = lazyScreen(() =>
   import('./calendar-export/CalendarExport').then((m) => m.CalendarExport),
 );
+export const LazyTermScreen = lazyScreen(() => import('./term/TermScreen').then((m) => m.TermScreen));
+export const LazySharePicture = lazyScreen(() =>
+  import('./picture/SharePicture').then((m) => {
+    m.warmPicture();
+    return m.SharePicture;
+  }),
+);
 export const LazyAboutDialog = lazyDialog(() => import('./home/AboutDialog').then((m) => m.AboutDialog));
 
 export function openCreateNew(switchController: SwitchTimetableController): void {
@@ -32,4 +39,12 @@ export function openCreateNew(switchController: SwitchTimetableController): void
 
 export function openCalendarExport(): void {
   Navigation.push(<LazyCalendarExport />, 'right');
+}
+
+export function openTermScreen(addController: AddTimetableController): void {
+  Navigation.push(<LazyTermScreen addController={addController} />, 'right');
+}
+
+export function openSharePicture(): void {
+  Navigation.push(<LazySharePicture />, 'right');
 }

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectAccessible, expectFocusKept, expectTouchTarget, tabTo } from './support/a11y';
+import { devices, expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { expectFocusKept, expectTouchTarget, scan, tabTo, undersizedTargets } from './support/a11y';
 import {
   card,
   chooseFromMenu,
@@ -37,152 +37,193 @@ async function refuseCamera(page: Page): Promise<void> {
   });
 }
 
-test.describe('axe finds nothing serious or critical', () => {
-  test('intro, drawer, menu, about, feedback, scanner', async ({ page }, info) => {
-    await refuseCamera(page);
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: /^Open timetable/ })).toBeVisible();
-    await expectAccessible(page, 'intro', info);
+/** The screens turned on their side: the phone's own landscape, a common tablet landscape. */
+const LANDSCAPE: Record<string, { width: number; height: number }> = {
+  phone: devices['Pixel 7 landscape']!.viewport,
+  tablet: { width: 1280, height: 800 },
+};
 
-    await openDrawer(page);
-    await expectAccessible(page, 'drawer without timetables', info);
-    await page.keyboard.press('Escape');
-    await expect(drawer(page)).toBeHidden();
+/** axe finds nothing moderate or worse, and every control on show takes taps over 48 by 48. */
+async function expectAccessible(page: Page, screen: string, info: TestInfo): Promise<void> {
+  expect.soft(await scan(page, screen, info), `axe on ${screen}`).toEqual([]);
+  expect.soft(await undersizedTargets(page), `tap areas on ${screen}`).toEqual([]);
+}
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('menuitem').first()).toBeVisible();
-    await expectAccessible(page, 'menu', info);
-    await page.getByRole('menuitem', { name: 'About' }).click();
-    await expect(dialog(page, 'Tamsel')).toBeVisible();
-    await expectAccessible(page, 'about dialog', info);
-    await page.keyboard.press('Escape');
-    await expect(dialog(page, 'Tamsel')).toBeHidden();
+for (const orientation of ['portrait', 'landscape'] as const)
+  test.describe(`${orientation}: axe finds nothing moderate or worse, every control takes a finger @tablet`, () => {
+    if (orientation === 'landscape')
+      test.beforeEach(async ({ page }, info) => {
+        await page.setViewportSize(LANDSCAPE[info.project.name]!);
+      });
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Send Feedback' }).click();
-    await expect(page.getByLabel('Subject')).toBeVisible();
-    await expectAccessible(page, 'feedback', info);
-    await page.getByRole('button', { name: 'Back' }).click();
+    test('intro, drawer, menu, about, feedback, scanner', async ({ page }, info) => {
+      await refuseCamera(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /^Open timetable/ })).toBeVisible();
+      await expectAccessible(page, 'intro', info);
 
-    await page.getByRole('button', { name: /^Scan to get/ }).click();
-    await expect(page.getByRole('img', { name: 'Camera unavailable' })).toBeVisible();
-    await expectAccessible(page, 'scanner, camera refused', info);
+      await openDrawer(page);
+      await expectAccessible(page, 'drawer without timetables', info);
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expectAccessible(page, 'menu', info);
+      await page.getByRole('menuitem', { name: 'About' }).click();
+      await expect(dialog(page, 'Tamsel')).toBeVisible();
+      await expectAccessible(page, 'about dialog', info);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page, 'Tamsel')).toBeHidden();
+
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Send Feedback' }).click();
+      await expect(page.getByLabel('Subject')).toBeVisible();
+      await expectAccessible(page, 'feedback', info);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: /^Scan to get/ }).click();
+      await expect(page.getByRole('img', { name: 'Camera unavailable' })).toBeVisible();
+      await expectAccessible(page, 'scanner, camera refused', info);
+    });
+
+    test('drawer with rows, delete timetable, rename, create, settings, privacy policy', async ({
+      page,
+    }, info) => {
+      await openSeeded(page, [
+        { fid: FID_A, title: 'Year 1', days: { MON: [csc] } },
+        { fid: FID_B, title: 'Year 2', days: {} },
+      ]);
+      await openDrawer(page);
+      await expectAccessible(page, 'drawer with rows', info);
+      await drawer(page).getByRole('button', { name: 'Delete Year 2' }).click();
+      await expect(dialog(page, 'Delete Timetable')).toBeVisible();
+      await expectAccessible(page, 'delete timetable dialog', info);
+      await dialog(page, 'Delete Timetable').getByRole('button', { name: 'Cancel' }).click();
+
+      await drawer(page).getByRole('button', { name: 'Rename Year 2' }).click();
+      await expect(page.getByRole('heading', { name: 'Edit timetable' })).toBeVisible();
+      await expectAccessible(page, 'rename', info);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Create New' }).click();
+      await expect(page.getByRole('button', { name: 'Create Timetable' })).toBeVisible();
+      await expectAccessible(page, 'create', info);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('switch', { name: 'Open on Create' })).toBeVisible();
+      await expectAccessible(page, 'settings', info);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Privacy Policy' }).click();
+      await expect(page.getByText('Contact Us')).toBeVisible();
+      await expectAccessible(page, 'privacy policy', info);
+    });
+
+    test('timetable days, week overview, course menu and dialogs, notes', async ({ page }, info) => {
+      await openSeeded(page, [{ fid: FID_A, title: 'Year 1', days: { MON: [csc], WED: [mth] } }]);
+      await expectAccessible(page, 'timetable, day with a running course', info);
+      await showDay(page, 'TUE');
+      await expectAccessible(page, 'timetable, empty day', info);
+      await showDay(page, 'ALL');
+      await expectAccessible(page, 'week overview', info);
+
+      await showDay(page, 'MON');
+      await card(page, 'CSC 101')
+        .getByRole('button', { name: /Course menu/ })
+        .click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expectAccessible(page, 'course menu', info);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
+
+      await chooseFromMenu(page, 'CSC 101', 'Delete');
+      await expect(dialog(page, 'Delete Course')).toBeVisible();
+      await expectAccessible(page, 'delete course dialog', info);
+      await dialog(page, 'Delete Course').getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog(page, 'Delete Course')).toBeHidden();
+
+      await chooseFromMenu(page, 'CSC 101', 'Move');
+      await expect(dialog(page, 'Move Course')).toBeVisible();
+      await expectAccessible(page, 'move course dialog', info);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page, 'Move Course')).toBeHidden();
+
+      await page.getByRole('button', { name: 'Clear all' }).click();
+      await expect(dialog(page, 'Clear all')).toBeVisible();
+      await expectAccessible(page, 'clear all dialog', info);
+      await dialog(page, 'Clear all').getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog(page, 'Clear all')).toBeHidden();
+
+      await card(page, 'CSC 101')
+        .getByRole('button', { name: /^Notes/ })
+        .click();
+      const sheet = dialog(page, 'CSC 101');
+      await expect(sheet.getByText('bring laptop')).toBeVisible();
+      await expectAccessible(page, 'notes sheet', info);
+      await sheet.getByRole('button', { name: 'bring laptop' }).click();
+      await expect(dialog(page, 'Edit Note')).toBeVisible();
+      await expectAccessible(page, 'note edit dialog', info);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page, 'Edit Note')).toBeHidden();
+      await sheet.getByRole('button', { name: 'bring laptop' }).press('Delete');
+      await expect(page.getByText('You are trying to delete the note below')).toBeVisible();
+      await expectAccessible(page, 'note delete dialog', info);
+    });
+
+    test('add and edit forms, time picker, QR share', async ({ page }, info) => {
+      await openSeeded(page, [{ fid: FID_A, title: 'Year 1', days: { MON: [csc], WED: [mth] } }]);
+      await showDay(page, 'TUE');
+      await dayPage(page, 'TUE').getByRole('button', { name: 'Add a course to Tuesday' }).click();
+      await expect(page.getByRole('button', { name: /^Lecture Start Time\*/ })).toBeVisible();
+      await expectAccessible(page, 'add form', info);
+      await page.getByRole('button', { name: /^Lecture Start Time\*/ }).click();
+      await expect(dialog(page, 'Select time')).toBeVisible();
+      await expectAccessible(page, 'time picker, hours', info);
+      await page.keyboard.press('Enter');
+      await expect(dialog(page, 'Select time').getByRole('listbox', { name: /minutes/i })).toBeFocused();
+      await expectAccessible(page, 'time picker, minutes', info);
+      await dialog(page, 'Select time').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await showDay(page, 'MON');
+      await chooseFromMenu(page, 'CSC 101', 'Edit');
+      await expect(page.getByRole('button', { name: /^Lecture Start Time\*/ })).toBeVisible();
+      await expectAccessible(page, 'edit form', info);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'QR-Share' }).click();
+      await expect(page.getByRole('heading', { name: 'My QR-Code' })).toBeVisible();
+      await expectAccessible(page, 'QR share', info);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Export to calendar' }).click();
+      await expect(page.getByRole('button', { name: 'Export', exact: true })).toBeVisible();
+      await expectAccessible(page, 'calendar export', info);
+      await page.getByRole('combobox', { name: 'Reminder' }).click();
+      await expect(page.getByRole('option').first()).toBeVisible();
+      await expectAccessible(page, 'calendar export, reminder choices', info);
+    });
+
+    test('a tab that stepped aside for a newer one', async ({ page, context }, info) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /^Open timetable/ })).toBeVisible();
+      const newer = await context.newPage();
+      await newer.goto('/');
+      const guard = page.getByRole('alertdialog', { name: 'Tamsel is open in another tab.' });
+      await expect(guard).toBeVisible();
+      await expectAccessible(page, 'other tab', info);
+      // Its button has the focus from the start: a ring says so, no ripple circle stands on it.
+      const useHere = guard.getByRole('button', { name: 'Use here' });
+      await expect(useHere).toBeFocused();
+      await expect(useHere.locator('.MuiTouchRipple-root > *')).toHaveCount(0);
+    });
   });
-
-  test('drawer with rows, delete timetable, rename, create, settings, privacy policy', async ({
-    page,
-  }, info) => {
-    await openSeeded(page, [
-      { fid: FID_A, title: 'Year 1', days: { MON: [csc] } },
-      { fid: FID_B, title: 'Year 2', days: {} },
-    ]);
-    await openDrawer(page);
-    await expectAccessible(page, 'drawer with rows', info);
-    await drawer(page).getByRole('button', { name: 'Delete Year 2' }).click();
-    await expect(dialog(page, 'Delete Timetable')).toBeVisible();
-    await expectAccessible(page, 'delete timetable dialog', info);
-    await dialog(page, 'Delete Timetable').getByRole('button', { name: 'Cancel' }).click();
-
-    await drawer(page).getByRole('button', { name: 'Rename Year 2' }).click();
-    await expect(page.getByRole('heading', { name: 'Edit timetable' })).toBeVisible();
-    await expectAccessible(page, 'rename', info);
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Create New' }).click();
-    await expect(page.getByRole('button', { name: 'Create Timetable' })).toBeVisible();
-    await expectAccessible(page, 'create', info);
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByRole('switch', { name: 'Open on Create' })).toBeVisible();
-    await expectAccessible(page, 'settings', info);
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Privacy Policy' }).click();
-    await expect(page.getByText('Contact Us')).toBeVisible();
-    await expectAccessible(page, 'privacy policy', info);
-  });
-
-  test('timetable days, week overview, course menu and dialogs, notes @tablet', async ({ page }, info) => {
-    await openSeeded(page, [{ fid: FID_A, title: 'Year 1', days: { MON: [csc], WED: [mth] } }]);
-    await expectAccessible(page, 'timetable, day with a running course', info);
-    await showDay(page, 'TUE');
-    await expectAccessible(page, 'timetable, empty day', info);
-    await showDay(page, 'ALL');
-    await expectAccessible(page, 'week overview', info);
-
-    await showDay(page, 'MON');
-    await card(page, 'CSC 101')
-      .getByRole('button', { name: /Course menu/ })
-      .click();
-    await expect(page.getByRole('menuitem').first()).toBeVisible();
-    await expectAccessible(page, 'course menu', info);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('menu')).toBeHidden();
-
-    await chooseFromMenu(page, 'CSC 101', 'Delete');
-    await expect(dialog(page, 'Delete Course')).toBeVisible();
-    await expectAccessible(page, 'delete course dialog', info);
-    await dialog(page, 'Delete Course').getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog(page, 'Delete Course')).toBeHidden();
-
-    await chooseFromMenu(page, 'CSC 101', 'Move');
-    await expect(dialog(page, 'Move Course')).toBeVisible();
-    await expectAccessible(page, 'move course dialog', info);
-    await page.keyboard.press('Escape');
-    await expect(dialog(page, 'Move Course')).toBeHidden();
-
-    await page.getByRole('button', { name: 'Clear all' }).click();
-    await expect(dialog(page, 'Clear all')).toBeVisible();
-    await expectAccessible(page, 'clear all dialog', info);
-    await dialog(page, 'Clear all').getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog(page, 'Clear all')).toBeHidden();
-
-    await card(page, 'CSC 101')
-      .getByRole('button', { name: /^Notes/ })
-      .click();
-    const sheet = dialog(page, 'CSC 101');
-    await expect(sheet.getByText('bring laptop')).toBeVisible();
-    await expectAccessible(page, 'notes sheet', info);
-    await sheet.getByRole('button', { name: 'bring laptop' }).click();
-    await expect(dialog(page, 'Edit Note')).toBeVisible();
-    await expectAccessible(page, 'note edit dialog', info);
-    await page.keyboard.press('Escape');
-    await expect(dialog(page, 'Edit Note')).toBeHidden();
-    await sheet.getByRole('button', { name: 'bring laptop' }).press('Delete');
-    await expect(page.getByText('You are trying to delete the note below')).toBeVisible();
-    await expectAccessible(page, 'note delete dialog', info);
-  });
-
-  test('add and edit forms, time picker, QR share', async ({ page }, info) => {
-    await openSeeded(page, [{ fid: FID_A, title: 'Year 1', days: { MON: [csc], WED: [mth] } }]);
-    await showDay(page, 'TUE');
-    await dayPage(page, 'TUE').getByRole('button', { name: 'Add a course to Tuesday' }).click();
-    await expect(page.getByRole('heading', { name: 'Add Course' })).toBeVisible();
-    await expectAccessible(page, 'add form', info);
-    await page.getByRole('button', { name: /^Lecture Start Time\*/ }).click();
-    await expect(dialog(page, 'Select time')).toBeVisible();
-    await expectAccessible(page, 'time picker, hours', info);
-    await page.keyboard.press('Enter');
-    await expect(dialog(page, 'Select time').getByRole('listbox', { name: /minutes/i })).toBeFocused();
-    await expectAccessible(page, 'time picker, minutes', info);
-    await dialog(page, 'Select time').getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await showDay(page, 'MON');
-    await chooseFromMenu(page, 'CSC 101', 'Edit');
-    await expect(page.getByRole('heading', { name: 'Edit Course' })).toBeVisible();
-    await expectAccessible(page, 'edit form', info);
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await page.getByRole('button', { name: 'QR-Share' }).click();
-    await expect(page.getByRole('heading', { name: 'My QR-Code' })).toBeVisible();
-    await expectAccessible(page, 'QR share', info);
-  });
-});
 
 test('the keyboard alone creates a timetable, adds a course, stars it and writes a note', async ({
   page,
@@ -406,7 +447,7 @@ test('icon buttons and acting chips say what they do', async ({ page }) => {
   await page.keyboard.press('Escape');
 
   await openDrawer(page);
-  await named(drawer(page), ['Delete Year 1', 'Rename Year 1', 'Create', 'Settings', 'Privacy Policy']);
+  await named(drawer(page), ['Delete Year 1', 'Rename Year 1', '1 Create', 'Settings', 'Privacy Policy']);
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: 'Close timetable' }).click();
@@ -493,7 +534,7 @@ test('the main controls are at least 48 by 48 CSS pixels', async ({ page }) => {
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openDrawer(page);
-  for (const name of ['Year 1', 'Delete Year 1', 'Rename Year 1', 'Create', 'Settings', 'Privacy Policy'])
+  for (const name of ['Year 1', 'Delete Year 1', 'Rename Year 1', '1 Create', 'Settings', 'Privacy Policy'])
     await expectTouchTarget(
       drawer(page)
         .getByRole('button', { name, exact: name !== 'Year 1' })

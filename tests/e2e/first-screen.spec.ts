@@ -68,6 +68,8 @@ test.describe('a kept screen that does not belong to this start is not painted',
     ['another timetable', (shot) => Object.assign(shot, { fid: '1765800000999' })],
     ['another day', (shot) => Object.assign(shot, { day: 3 })],
     ['another window size', (shot) => Object.assign(shot, { width: 1 })],
+    // A timetable with a term shows each week differently: its screen is for its own date.
+    ['another date', (shot) => Object.assign(shot, { date: '2026-12-09' })],
   ];
   for (const [what, change] of cases) {
     test(what, async ({ page }) => {

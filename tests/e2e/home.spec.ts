@@ -74,7 +74,9 @@ test('a timetable created from the intro page opens, is listed with today, and i
     'Create New',
     'Import New',
     'Scan to Get',
+    'Term and weeks',
     'Export to calendar',
+    'Share as picture',
     'Send Feedback',
     'About',
   ]);
@@ -99,8 +101,8 @@ test('rename the second and delete the first while the third is open', async ({ 
   await page.goto('/');
   for (const name of ['First', 'Second']) await createTimetable(page, name);
   await openDrawer(page);
-  await expect(drawer(page).getByRole('button', { name: 'Create', exact: true })).toContainText('2');
-  await drawer(page).getByRole('button', { name: 'Create', exact: true }).click();
+  // Named by what it shows: the count of timetables, then "Create".
+  await drawer(page).getByRole('button', { name: '2 Create', exact: true }).click();
   await page.getByLabel('Name of Timetable*').fill('Third');
   await page.getByRole('button', { name: 'Create Timetable' }).click();
   await expect(homeTitle(page)).toHaveText('Third');

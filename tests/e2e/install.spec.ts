@@ -13,6 +13,7 @@ import {
 } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { courseJson, LIST_CACHE, seedAndOpen, timetablePath, timetableText } from './support/storage';
+import { dayPage } from './support/timetable';
 
 const THEME = '#1C2838';
 
@@ -417,11 +418,14 @@ test.describe('at home on Android', () => {
         }
         return out;
       });
+    // The pages follow the tabs a render later: each is looked at once it is the one shown.
     await page.getByRole('tab', { name: /^MON/ }).click();
+    await expect(dayPage(page, 'MON')).toBeVisible();
     expect(await leaking(), 'day page').toEqual([]);
     await page.getByRole('tab', { name: /^ALL/ }).click();
+    await expect(dayPage(page, 'ALL')).toBeVisible();
     expect(await leaking(), 'week overview').toEqual([]);
-    await page.getByRole('button', { name: 'Add a course to Monday' }).click();
+    await dayPage(page, 'ALL').getByRole('button', { name: 'Add a course to Monday' }).click();
     await expect(page.getByLabel('Course Code*')).toBeVisible();
     expect(await leaking(), 'add form').toEqual([]);
 

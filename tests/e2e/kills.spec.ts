@@ -12,12 +12,15 @@ const OTHER = '1765800000002';
 const MY_WEEK = fileURLToPath(new URL('../fixtures/My Week.tamsel', import.meta.url));
 
 /**
- * Writes to the named files never commit and removals of them never happen, so a kill lands
- * exactly between one store and the next.
+ * Writes to the named files (a name, or `/pattern/`) never commit and removals of them never
+ * happen, so a kill lands exactly between one store and the next.
  */
 function holdBack(page: Page, names: string[]): Promise<void> {
   return page.evaluate((held) => {
-    const stuck = new Set(held);
+    const patterns = held.map((n) => (n.startsWith('/') ? new RegExp(n.slice(1, -1)) : null));
+    const stuck = {
+      has: (name: string) => held.some((n, i) => (patterns[i] ? patterns[i].test(name) : n === name)),
+    };
     const open = FileSystemFileHandle.prototype.createWritable;
     FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...a: []) {
       const writable = await open.apply(this, a);
@@ -93,6 +96,24 @@ const journeys: Journey[] = [
       await expect(homeTitle(page)).toHaveText('My Week');
       await expect(page.getByRole('tab', { name: /4 courses/ })).toBeVisible();
       expect((await listed(page)).map((e) => e.title)).toEqual(['Week', 'Other', 'My Week']);
+    },
+  },
+  {
+    name: 'import: killed while the new file is written',
+    // Any timetable file but the one there was: the new one, under whatever name it is written.
+    hold: [`/^(?!${FID})\\d+\\.tamsel/`],
+    act: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await menu(page, 'Import New');
+      await (await chooser).setFiles(MY_WEEK);
+    },
+    landed: async (page) => (await listFiles(page, '/timetables')).length >= 2,
+    // The import never happened: no entry names a file that is not whole.
+    check: async (page) => {
+      await expect(homeTitle(page)).toHaveText('Week');
+      expect(await rows(page)).toEqual(['Week', 'Other']);
+      await expect.poll(() => listFiles(page, '/timetables')).toEqual([`${FID}.tamsel`]);
+      expect((await listed(page)).map((e) => e.title)).toEqual(['Week', 'Other']);
     },
   },
   {

@@ -284,21 +284,21 @@ test('phone and mail chips and the clock controls take taps over 48 by 48 CSS pi
   expect([layoutBg, dialBg]).toEqual(['rgb(28, 40, 56)', 'rgb(18, 30, 46)']);
 });
 
-test('the week strip leaves room for its add button, and a cut title fades where it is cut @tablet', async ({
+test('the week strip scrolls under its add button, its last card clears it, and a cut title fades where it is cut @tablet', async ({
   page,
 }) => {
   await openSeeded(page, [{ fid: FID_A, title: 'Year 2', days: TERM }]);
   await showDay(page, 'ALL');
   const monday = dayPage(page, 'ALL').getByRole('region', { name: 'Monday' });
   await settle(page);
-  for (const end of ['start', 'end'] as const) {
-    // Measured in one frame: every piece of card text that is painted ends left of the button.
-    const covered = await monday.evaluate((region, e) => {
+  // Measured in one frame: the strip's reach, and the card text painted under the button.
+  const at = (end: 'start' | 'end') =>
+    monday.evaluate((region, e) => {
       const strip = region.querySelector('ul')!.parentElement!;
       strip.scrollLeft = e === 'start' ? 0 : strip.scrollWidth;
       const b = region.querySelector('button[aria-label="Add a course to Monday"]')!.getBoundingClientRect();
       const clip = strip.getBoundingClientRect();
-      return [...strip.querySelectorAll('li span')].flatMap((span) => {
+      const covered = [...strip.querySelectorAll('li span')].flatMap((span) => {
         const range = document.createRange();
         range.selectNodeContents(span);
         return [...range.getClientRects()]
@@ -306,9 +306,13 @@ test('the week strip leaves room for its add button, and a cut title fades where
           .filter((r) => Math.min(r.right, clip.right) > b.left && r.top < b.bottom && r.bottom > b.top)
           .map(() => span.textContent);
       });
+      return { stripRight: clip.right, buttonRight: b.right, covered };
     }, end);
-    expect(covered, `text under the add button at the strip's ${end}`).toEqual([]);
-  }
+  const start = await at('start');
+  // No column of its own: the strip goes on under the button, and cards pass beneath it.
+  expect(start.stripRight).toBeGreaterThanOrEqual(start.buttonRight);
+  expect(start.covered.length, "card text under the button at the strip's start").toBeGreaterThan(0);
+  expect((await at('end')).covered, "text under the add button at the strip's end").toEqual([]);
 
   // A two-line title cut after a short last line fades at the cut, not at the card's edge.
   const title = monday.getByText(plain.cTitle as string);
@@ -360,7 +364,7 @@ test('after a drawer row is deleted the focus stays in the drawer, on the row in
   // The last row gone, the create button holds the focus.
   await drawer(page).getByRole('button', { name: 'Delete Year 1' }).click();
   await dialog(page, 'Delete Timetable').getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(drawer(page).getByRole('button', { name: 'Create', exact: true })).toBeFocused();
+  await expect(drawer(page).getByRole('button', { name: '0 Create', exact: true })).toBeFocused();
 });
 
 test('wide tablets show the day in two columns; phones and narrow tablets keep one @tablet', async ({

@@ -1,8 +1,9 @@
-import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { type Browser, devices, expect, type Page, type TestInfo, test } from '@playwright/test';
 import {
   currentCard,
   decodePng,
   launchWithCamera,
+  type Shot,
   shootAllCards,
   smallestVersion,
   writeY4m,
@@ -91,11 +92,12 @@ function shareOf(week: Record<string, Course[]>) {
   }));
 }
 
-async function openShare(page: Page, week: Record<string, Course[]>): Promise<void> {
+async function openShare(page: Page, week: Record<string, Course[]>, term?: object): Promise<void> {
   const count = Object.values(week).reduce((n, list) => n + list.length, 0);
+  const text = timetableText(week);
   await seedAndOpen(page, {
     files: {
-      [timetablePath(FID)]: timetableText(week),
+      [timetablePath(FID)]: term ? `${text.slice(0, -1)},"term":${JSON.stringify(term)}}` : text,
       [LIST_CACHE]: JSON.stringify([{ title: 'Year 2', date: '1 Jan, 2026', courseLength: count, fid: FID }]),
     },
     prefs: { lasto: FID },
@@ -116,6 +118,26 @@ async function phoneB(browser: Browser, baseURL: string): Promise<Page> {
   return context.newPage();
 }
 
+/** A second browser whose camera sees the shot cards in `order`, one second each, round and round. */
+function cameraSeeing(testInfo: TestInfo, shots: Map<number, Shot>, order: number[]): Promise<Browser> {
+  const feed = testInfo.outputPath('feed.y4m');
+  writeY4m(
+    feed,
+    order.map((i) => shots.get(i)!.png),
+  );
+  return launchWithCamera(testInfo, feed);
+}
+
+/** Saves the scan under `name` and waits for the new timetable to open. */
+async function saveAs(b: Page, name: string): Promise<void> {
+  await b.getByRole('button', { name: 'Save Timetable' }).click();
+  const dialog = b.getByRole('dialog', { name: 'New Timetable' });
+  await dialog.getByRole('textbox', { name: 'Enter timetable name*' }).fill(name);
+  await dialog.getByRole('button', { name: 'Proceed' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(b.getByRole('banner').getByRole('heading', { name })).toBeVisible();
+}
+
 test('one phone shows the share, the other phone\u2019s camera reads it, saves it and opens it', async ({
   page,
   baseURL,
@@ -130,14 +152,8 @@ test('one phone shows the share, the other phone\u2019s camera reads it, saves i
     expect(shot.decoded).toEqual({ text: card.code, version: smallestVersion(card.code), modes: ['byte'] });
   }
 
-  // Phone B's camera sees A's cards in a mixed order, one second each, round and round.
-  const feed = testInfo.outputPath('feed.y4m');
   const order = [4, 2, 6, 1, 5, 3];
-  writeY4m(
-    feed,
-    order.map((i) => shots.get(i)!.png),
-  );
-  const browserB = await launchWithCamera(testInfo, feed);
+  const browserB = await cameraSeeing(testInfo, shots, order);
   try {
     const b = await phoneB(browserB, baseURL!);
     await b.addInitScript(() => {
@@ -175,12 +191,7 @@ test('one phone shows the share, the other phone\u2019s camera reads it, saves i
     expect(played.filter((d) => d < 0.2).length).toBeGreaterThanOrEqual(5); // beep for the first five
     expect(played.at(-1)).toBeCloseTo(0.35, 1); // err once complete
 
-    await b.getByRole('button', { name: 'Save Timetable' }).click();
-    const dialog = b.getByRole('dialog', { name: 'New Timetable' });
-    await dialog.getByRole('textbox', { name: 'Enter timetable name*' }).fill('From Ada');
-    await dialog.getByRole('button', { name: 'Proceed' }).click();
-    await expect(dialog).toBeHidden();
-    await expect(b.getByRole('banner').getByRole('heading', { name: 'From Ada' })).toBeVisible();
+    await saveAs(b, 'From Ada');
 
     const [name] = await listFiles(b, '/timetables');
     const fid = name!.replace('.tamsel', '');
@@ -228,6 +239,82 @@ test('one phone shows the share, the other phone\u2019s camera reads it, saves i
     expect(Object.keys(file)).toEqual(Object.keys(expected));
     expect(JSON.parse((await readFile(b, LIST_CACHE))!)).toEqual([
       { title: 'From Ada', date: expect.any(String), courseLength: 6, fid },
+    ]);
+  } finally {
+    await browserB.close();
+  }
+});
+
+test('a term and courses on set weeks travel in one more code, and the scanned timetable has them', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const week: Record<string, Course[]> = {
+    MON: [
+      courseJson({ cCode: 'CHM 211L', cTitle: 'Chemistry Lab', weeks: 'odd' }) as Course,
+      courseJson({
+        cCode: 'CHM 211',
+        cTitle: 'Chemistry',
+        sMilli: timeOfDay(11),
+        eMilli: timeOfDay(12),
+      }) as Course,
+    ],
+    WED: [courseJson({ cCode: 'PHY 204L', cTitle: 'Physics Lab', day: 'WED', weeks: 'even' }) as Course],
+    FRI: [
+      courseJson({
+        cCode: 'MTH 220',
+        cTitle: 'Half-term Maths',
+        day: 'FRI',
+        weeks: [1, 2, 3, 4, 5, 6, 7],
+      }) as Course,
+    ],
+  };
+  const term = { start: '2026-09-16', end: '2026-12-18', breaks: [7] };
+  const weeksCode =
+    '5!x@5!x@WEEKS!x@{"weeks":[["odd","1"],["even","3"],["1-7","4"]],' +
+    '"term":{"start":"2026-09-16","end":"2026-12-18","breaks":[7]}}';
+  // The course codes are those of a share without weeks, counting the weeks code in their total.
+  const courses = shareOf(week).map((card) => ({ ...card, code: card.code.replace(/^4!x@/, '5!x@') }));
+  await openShare(page, week, term);
+
+  const shots = await shootAllCards(page, 5);
+  for (const card of courses) expect(shots.get(card.index)!.decoded?.text).toBe(card.code);
+  const extra = shots.get(5)!;
+  expect(extra.chip).toBe('5 of 5');
+  expect(extra.decoded).toEqual({ text: weeksCode, version: smallestVersion(weeksCode), modes: ['byte'] });
+
+  const browserB = await cameraSeeing(testInfo, shots, [3, 5, 1, 4, 2]);
+  try {
+    const b = await phoneB(browserB, baseURL!);
+    await b.goto('/');
+    await b.getByRole('button', { name: /^Scan to get/ }).click();
+    await expect(b.getByRole('status')).toHaveText('Scan Complete. Please Save.', { timeout: 45_000 });
+    await expect(
+      b
+        .getByRole('list', { name: 'Scanned courses' })
+        .getByRole('listitem')
+        .filter({ hasText: 'Term and weeks' }),
+    ).toHaveText('5 of 5Term and weeks16 Sept, 2026 – 18 Dec, 2026 · Break week 7 · 3 courses on set weeks');
+
+    await saveAs(b, 'Lab weeks');
+
+    const [name] = await listFiles(b, '/timetables');
+    const file = JSON.parse((await readFile(b, timetablePath(name!.replace('.tamsel', ''))))!) as Record<
+      string,
+      unknown
+    > &
+      Record<string, Record<string, unknown>[]>;
+    expect(file.term).toEqual(term);
+    const weeksOf = (days: Record<string, Course[]>) =>
+      Object.fromEntries(
+        ['MON', 'TUE', 'WED', 'THUR', 'FRI', 'SAT', 'SUN'].flatMap((day) =>
+          (days[day] ?? []).map((c) => [c.cCode, c.weeks ?? 'every week']),
+        ),
+      );
+    expect(weeksOf(file as unknown as Record<string, Course[]>)).toEqual(weeksOf(week));
+    expect(JSON.parse((await readFile(b, LIST_CACHE))!)).toEqual([
+      { title: 'Lab weeks', date: expect.any(String), courseLength: 4, fid: name!.replace('.tamsel', '') },
     ]);
   } finally {
     await browserB.close();

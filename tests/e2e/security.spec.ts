@@ -5,6 +5,7 @@ import { encode } from 'uqr';
 import { launchWithCamera, writeY4m } from './support/qr';
 import { course, days, FID, WEDNESDAY } from './support/reliability';
 import { LIST_CACHE, timetablePath, writeSeed } from './support/storage';
+import { dayPage } from './support/timetable';
 
 // What a hostile file, name or code may carry.
 const XSS = '<img src=x onerror=window.__pwned=1>';
@@ -195,8 +196,9 @@ test('hostile titles, fields, notes and file names show as text on every screen,
   await expectInert(page, w, 'week overview');
   await page.getByRole('tab', { name: /^WED/ }).click();
 
-  // Add form, filled with the same.
-  await page.getByRole('button', { name: 'Add a course to Wednesday' }).first().click();
+  // Add form, filled with the same. The day's own button: the week page that answered the last
+  // tap is still drawn until the pages follow the tabs, with an add button of the same name.
+  await dayPage(page, 'WED').getByRole('button', { name: 'Add a course to Wednesday' }).click();
   await expect(page.getByRole('heading', { name: 'Add Course' })).toBeVisible();
   await page.getByLabel('Course Code*').fill(XSS);
   await page.getByLabel('Course Title*').fill(HUGE);

@@ -34,7 +34,10 @@ async function hostileSite(context: BrowserContext, baseURL: string): Promise<Pa
   return other;
 }
 
-test('another site posting to the share target adds nothing without a yes, and parks nothing', async ({
+const guard = (page: Page) => page.getByRole('alertdialog', { name: 'Tamsel is open in another tab.' });
+const sentNote = (page: Page) => page.getByRole('status').filter({ hasText: 'Sent to Tamsel' });
+
+test('another site posting to the share target hands the file to the open app, which asks; nothing is added without a yes or parked', async ({
   context,
   baseURL,
 }) => {
@@ -43,34 +46,51 @@ test('another site posting to the share target adds nothing without a yes, and p
   const shareTarget = new URL('/share-target', base).href;
   const app = await openApp(context, base);
 
-  // A post from the other site opens the app, which asks before adding anything.
+  // A post from the other site opens a window of the app, which hands the file to the app
+  // already open and says so; the open app asks before adding anything, and stays the app.
   const other = await hostileSite(context, base);
   await postFile(other, shareTarget, MY_WEEK, myWeek);
-  await expect(question(other)).toBeVisible();
-  await expect(question(other)).toContainText('4 courses');
-  expect(await listed(other)).toEqual([]);
+  await expect(sentNote(other)).toBeVisible();
+  await expect(question(app)).toBeVisible();
+  await expect(question(app)).toContainText('4 courses');
+  await expect(guard(app)).toHaveCount(0);
+  expect(await listed(app)).toEqual([]);
   // The parked copy is gone once read, whatever the answer will be.
-  await expect.poll(() => listFiles(other, '/cache')).toEqual([]);
-  await question(other).getByRole('button', { name: 'Cancel' }).click();
-  await expect(question(other)).toBeHidden();
-  await expect(heading(other)).toHaveText('Tamsel');
-  expect(await listed(other)).toEqual([]);
+  await expect.poll(() => listFiles(app, '/cache')).toEqual([]);
+  await question(app).getByRole('button', { name: 'Cancel' }).click();
+  await expect(question(app)).toBeHidden();
+  await expect(heading(app)).toHaveText('Tamsel');
+  expect(await listed(app)).toEqual([]);
 
-  // Posting again and again from a window of the other site parks no pile of files.
+  // Posting again and again from a window of the other site never takes the app over, and
+  // parks no pile of files.
   const flood = await hostileSite(context, base);
-  const popup = context.waitForEvent('page');
   await flood.evaluate(() => window.open('about:blank', 'sink'));
-  const sink = await popup;
   await postFile(flood, shareTarget, MY_WEEK, myWeek.repeat(1), { target: 'sink', times: 30 });
-  await expect(question(sink)).toBeVisible();
-  await expect.poll(() => listFiles(sink, '/cache'), { timeout: 15_000 }).toEqual([]);
-  expect(await listed(sink)).toEqual([]);
+  await expect(question(app)).toBeVisible();
+  await expect.poll(() => listFiles(app, '/cache'), { timeout: 15_000 }).toEqual([]);
+  expect(await listed(app)).toEqual([]);
+  await expect(guard(app)).toHaveCount(0);
 
   // And with a yes, the file becomes a timetable.
-  await question(sink).getByRole('button', { name: 'Import' }).click();
-  await expect(heading(sink)).toHaveText('My Week');
-  expect(await listed(sink)).toEqual([expect.objectContaining({ title: 'My Week', courseLength: 4 })]);
+  await question(app).getByRole('button', { name: 'Import' }).click();
+  await expect(heading(app)).toHaveText('My Week');
+  expect(await listed(app)).toEqual([expect.objectContaining({ title: 'My Week', courseLength: 4 })]);
+});
+
+test('with no app open, the window the share target opens is the app and asks itself', async ({
+  context,
+  baseURL,
+}) => {
+  const base = String(baseURL);
+  const app = await openApp(context, base);
+  const other = await hostileSite(context, base);
   await app.close();
+  await postFile(other, new URL('/share-target', base).href, MY_WEEK, myWeek);
+  await expect(question(other)).toBeVisible();
+  await expect(question(other)).toContainText('4 courses');
+  await question(other).getByRole('button', { name: 'Import' }).click();
+  await expect(heading(other)).toHaveText('My Week');
 });
 
 test('a shared file larger than any timetable is refused before it is stored', async ({

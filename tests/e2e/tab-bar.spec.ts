@@ -104,6 +104,9 @@ test('a tablet in landscape stays a tablet while the keyboard is up @tablet', as
   // A window that is really narrow is a phone.
   await field.blur();
   await page.setViewportSize({ width: 500, height: 800 });
+  // The app learns the size from the resize event, which the browser fires before the next frame's
+  // callbacks: a key handled before it would draw the old size, and nothing draws the form again.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   await field.pressSequentially('!');
-  expect(await padding()).not.toBe(tablet);
+  await expect.poll(padding).not.toBe(tablet);
 });

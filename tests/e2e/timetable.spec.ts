@@ -86,9 +86,15 @@ test('a day page keeps its scroll position while other tabs are shown', async ({
   const many = Array.from({ length: 12 }, (_, i) => slot(7 + (i % 10), 18, { cCode: `M-${i}` }));
   await openTimetableAt(page, { at: at(MONDAY, '06:00'), days: { MON: many } });
   const scroller = dayPage(page, 'MON').locator(':scope > div > div').first();
-  await scroller.evaluate((el) => {
-    el.scrollTop = 600;
-  });
+  // The cards below the window join as the scroll nears them, so the page grows while it scrolls: scroll on until 600 holds.
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        el.scrollTop = 600;
+        return el.scrollTop;
+      }),
+    )
+    .toBe(600);
   await dayTab(page, 'FRI').click();
   await expect(dayTab(page, 'FRI')).toHaveAttribute('aria-selected', 'true');
   await dayTab(page, 'MON').click();

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { slowCommits } from './support/browser';
 import { burstStars, course, days, FID, seedOne, starButton, WEDNESDAY } from './support/reliability';
-import { readFile, seedAndOpen, timetablePath } from './support/storage';
+import { LIST_CACHE, readFile, seedAndOpen, timetablePath } from './support/storage';
 
 const CODES = ['CSC 101', 'MTH 201', 'PHY 301', 'BIO 110'] as const;
 const seeded = days({ WED: CODES.map((code, i) => course(code, 8 + 2 * i)) });
@@ -28,13 +28,19 @@ async function open(page: Page): Promise<void> {
   await expect(starButton(page, 'BIO 110')).toBeVisible();
 }
 
-test('the app in two tabs: the newest takes over and no change made in either is lost', async ({
-  context,
-}) => {
+/** The first tab: the seeded timetable open, on its own clock. */
+async function firstTab(context: BrowserContext): Promise<Page> {
   const a = await context.newPage();
   await a.clock.install({ time: WEDNESDAY });
   await seedAndOpen(a, seedOne(seeded));
   await expect(starButton(a, 'BIO 110')).toBeVisible();
+  return a;
+}
+
+test('the app in two tabs: the newest takes over and no change made in either is lost', async ({
+  context,
+}) => {
+  const a = await firstTab(context);
 
   // A change in A, then B opens: A steps aside, B sees A's change.
   await starButton(a, 'CSC 101').click();
@@ -169,4 +175,89 @@ test('a new page does not wait for a page that no longer exists', async ({ conte
   await leaving.close();
   await started;
   await expect(starButton(b, 'BIO 110')).toBeVisible();
+});
+
+/** Empties the origin's private file system, as clearing the site's data does. */
+const wipeStorage = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    for (const name of names) await root.removeEntry(name, { recursive: true });
+  });
+
+const guardText = (page: Page) => guard(page).getByRole('status');
+
+const takeovers: [string, (context: BrowserContext, a: Page) => Promise<Page>][] = [
+  [
+    'a page that is not the app',
+    async (context) => {
+      const thief = await context.newPage();
+      await thief.goto('/manifest.webmanifest');
+      await thief.evaluate(() => {
+        void navigator.locks.request('tamsel-active', { steal: true }, () => new Promise(() => {}));
+      });
+      return thief;
+    },
+  ],
+  [
+    'the app in another tab',
+    async (context, a) => {
+      const b = await context.newPage();
+      await open(b);
+      // It has read the disk and says so: the first tab finds everything there.
+      await expect(guardText(a)).toHaveText(/Your timetables are safe/);
+      return b;
+    },
+  ],
+];
+
+for (const [name, takeOver] of takeovers) {
+  test(`taken over by ${name}, then the storage emptied: the first tab says so and "Use here" writes back what it holds`, async ({
+    context,
+  }) => {
+    const a = await firstTab(context);
+    await starButton(a, 'CSC 101').click();
+    await expect.poll(() => onDisk(a)).toEqual(['CSC 101']);
+
+    const other = await takeOver(context, a);
+    await expect(guard(a)).toBeVisible();
+    await wipeStorage(other);
+    expect(await readFile(other, timetablePath(FID))).toBeNull();
+    // Coming back to the tab looks again.
+    await a.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(guardText(a)).toHaveText(
+      /missing from storage\. Use the app here to write back what this tab still holds/,
+    );
+
+    await useHere(a).click();
+    await expect(starButton(a, 'BIO 110')).toBeVisible();
+    expect(await starred(a)).toEqual(['CSC 101']);
+    expect(await onDisk(a)).toEqual(['CSC 101']);
+    expect(JSON.parse((await readFile(a, LIST_CACHE)) ?? '[]')).toEqual([
+      expect.objectContaining({ fid: FID, courseLength: CODES.length }),
+    ]);
+  });
+}
+
+test('a tab paused while another took over shows no change tapped at once on resume', async ({ context }) => {
+  const a = await firstTab(context);
+  const box = (await starButton(a, 'CSC 101').boundingBox())!;
+
+  const b = await context.newPage();
+  await b.goto('/manifest.webmanifest');
+  const cdp = await context.newCDPSession(a);
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.pause');
+  await b.goto('/');
+  await expect(starButton(b, 'BIO 110')).toBeVisible();
+
+  // The tap comes first on resume, before the tab has heard of the takeover.
+  await cdp.send('Debugger.resume');
+  await a.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(guard(a)).toBeVisible();
+  await expect(a.locator('[aria-pressed="true"]')).toHaveCount(0);
+  expect(await onDisk(b)).toEqual([]);
+  await useHere(a).click();
+  await expect(starButton(a, 'CSC 101')).toHaveAttribute('aria-pressed', 'false');
 });

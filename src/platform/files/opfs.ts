@@ -1,9 +1,16 @@
 /**
  * The private file area over the Origin Private File System. A write goes through a writable
  * stream that only replaces the file when it is closed, so a failed write leaves the former
- * content (or, for a new file, no file) and never a half-written one.
+ * content and never a half-written one. A new file is written under a name of its own and
+ * moved to its name once whole: the handle that a write opens creates the file at once, empty,
+ * and a kill before the stream closes would leave it so.
  */
-import { type FileSystem, splitEntry, splitPath } from './types';
+import { type FileSystem, PARTIAL_SUFFIX, splitEntry, splitPath } from './types';
+
+/** `move` is in every browser with writable streams on this file system. */
+type MovableHandle = FileSystemFileHandle & {
+  move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
 
 let root: Promise<FileSystemDirectoryHandle> | null = null;
 
@@ -131,6 +138,7 @@ async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>
   const { dirs, name } = splitEntry(path);
   const dir = await folderAt(dirs);
   let existed = true;
+  let moving = false;
   const cached = writtenFiles.get(path);
   let file = cached;
   if (!file) {
@@ -139,7 +147,9 @@ async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>
     } catch (error) {
       if (!isMissing(error)) throw error;
       existed = false;
-      file = await dir.getFileHandle(name, { create: true });
+      // Without `move` (an old browser) the file is written in place, as it always was.
+      moving = typeof (FileSystemFileHandle.prototype as Partial<MovableHandle>).move === 'function';
+      file = await dir.getFileHandle(moving ? `${name}${PARTIAL_SUFFIX}` : name, { create: true });
     }
   }
   let writable: FileSystemWritableFileStream | null = null;
@@ -151,16 +161,26 @@ async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>
     await fence.check();
     fenced = false;
     await writable.close();
+    writable = null;
+    if (moving) {
+      fenced = true;
+      await fence.check();
+      fenced = false;
+      await (file as MovableHandle).move(dir, name);
+      file = await dir.getFileHandle(name);
+    }
     writtenFiles.set(path, file);
   } catch (error) {
     writtenFiles.delete(path);
     await writable?.abort().catch(() => {});
+    // A new file's own copy goes in any case: nothing else reads it (writes take turns).
+    if (moving) await dir.removeEntry(`${name}${PARTIAL_SUFFIX}`).catch(() => {});
     // Another page writes now: whatever is at the path is its business.
     if (fenced) throw error;
     // A kept handle of a file that was removed meanwhile: look the path up afresh once.
     if (cached && isMissing(error)) return writeFenced(path, chunk);
     // A file this write created must not stay behind empty.
-    if (!existed) await dir.removeEntry(name).catch(() => {});
+    if (!existed && !moving) await dir.removeEntry(name).catch(() => {});
     throw error;
   }
 }

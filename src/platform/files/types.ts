@@ -27,6 +27,12 @@ export interface FileSystem {
   onLost?(listener: () => void): () => void;
 }
 
+/**
+ * A new file's name while it is being written, until it is whole and takes its own name. One
+ * left behind by a kill is never read and goes with the next sweep of its folder.
+ */
+export const PARTIAL_SUFFIX = '.partial';
+
 /** Splits an absolute path into its names; throws on a malformed one. */
 export function splitPath(path: string): string[] {
   if (path === '') return [];

@@ -5,11 +5,12 @@ import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type CalendarChoice, checkDays, REMINDERS, rememberedChoice } from '../../core/calendar-export';
 import { isPhone } from '../../core/device-type';
 import type { Reminder } from '../../core/ics-export';
 import { NLayout } from '../../core/state';
+import { landmarkOf } from '../common/landmark';
 import { TextBtn } from '../common/TextBtn';
 import { useObservable } from '../common/useObservable';
 import { usePressGuard } from '../course-actions/press-guard';
@@ -34,6 +35,8 @@ const reminderOf = (value: string): Reminder => REMINDERS.find((r) => reminderVa
 /** "Export to calendar": the days of lectures and a reminder, then the file goes out. */
 export function CalendarExport() {
   const [choice, setChoice] = useState<CalendarChoice>(() => rememberedChoice());
+  // The reminder's choices open inside the screen's body, not loose in the page.
+  const reminderField = useRef<HTMLDivElement>(null);
   const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   const guard = usePressGuard();
   const phone = isPhone();
@@ -103,6 +106,10 @@ export function CalendarExport() {
           label="Reminder"
           value={reminderValue(choice.reminder)}
           onChange={(e) => set({ reminder: reminderOf(e.target.value) })}
+          ref={reminderField}
+          slotProps={{
+            select: { MenuProps: { container: () => landmarkOf(reminderField.current) ?? null } },
+          }}
         >
           {REMINDERS.map((r) => (
             <MenuItem key={reminderValue(r)} value={reminderValue(r)} sx={{ minHeight: 48 }}>

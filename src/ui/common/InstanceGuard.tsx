@@ -1,14 +1,25 @@
-import { ObservableValue } from '../../core/observable';
+import { instanceActive } from './instance-state';
 import { lazyScreen } from './lazy';
 import { useObservable } from './useObservable';
 
-/** False once another tab has taken over. */
-export const instanceActive = new ObservableValue(true);
+export { instanceActive };
 
 const LazyGuardScreen = lazyScreen(() => import('./InstanceGuardScreen').then((m) => m.InstanceGuardScreen));
 
-/** Covers the app in a tab that is no longer the active one; its screen loads only then. */
+/** Whether this tab is still the active one. */
+export function useInstanceActive(): boolean {
+  return useObservable(instanceActive);
+}
+
+/**
+ * Stands in for the app in a tab that is no longer the active one: a plain cover at once, its
+ * screen over it as soon as that has loaded.
+ */
 export function InstanceGuard() {
-  const active = useObservable(instanceActive);
-  return active ? null : <LazyGuardScreen />;
+  return (
+    <>
+      <div className="instance-cover" />
+      <LazyGuardScreen />
+    </>
+  );
 }

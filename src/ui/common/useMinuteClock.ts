@@ -64,3 +64,18 @@ export function useMinuteClock(): Date {
   const value = useSyncExternalStore(subscribe, getMinute, getMinute);
   return new Date(value * MINUTE_MS);
 }
+
+function getLocalDate(): string {
+  const now = new Date(getMinute() * MINUTE_MS);
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/**
+ * Today's local date, for what changes by the day (the week of the term); the component redraws
+ * only when the date changes. Noon of it, so no clock change moves it to another day.
+ */
+export function useToday(): Date {
+  const text = useSyncExternalStore(subscribe, getLocalDate, getLocalDate);
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d, 12);
+}

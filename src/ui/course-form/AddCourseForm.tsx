@@ -12,6 +12,7 @@ export default function AddCourseForm({
 }: AddCourseProps) {
   return (
     <CourseFormScreen
+      addController={addController}
       mode="add"
       initial={newAddForm(dayIndex)}
       submit={(form: CourseForm) => doAddCourse(form, timetableId, Flags.snac === true)}

@@ -1,8 +1,9 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { dayNameOf } from '../../core/course';
 import type { CourseForm, CourseInputs, FormOutcome, PickedTime } from '../../core/course-form';
-import { needsPeriodWarning, pickedTimeOf, withPickedTime } from '../../core/course-form';
+import { formWeeks, needsPeriodWarning, pickedTimeOf, withPickedTime } from '../../core/course-form';
 import { isPhone } from '../../core/device-type';
+import type { AddTimetableController } from '../../core/observable';
 import { ports } from '../../core/ports';
 import { NLayout } from '../../core/state';
 import { PlainIcon } from '../common/icons';
@@ -13,6 +14,7 @@ import { Navigation } from '../navigation/navigation';
 import { usePickTime } from './pick-time';
 import { type KeyboardKind, textField } from './text-field';
 import './course-form.css';
+import { WeeksField } from './WeeksField';
 
 /** The longest a closing form waits for its write. */
 const SAVE_WAIT_MS = 150;
@@ -27,6 +29,8 @@ export interface CourseFormScreenProps {
   submit: (form: CourseForm) => FormOutcome;
   /** After the form has closed on success: announce the change. */
   onDone: (outcome: Extract<FormOutcome, { kind: 'done' }>) => void;
+  /** Told when the form sets the timetable's term (asked for by the weeks field). */
+  addController: AddTimetableController;
 }
 
 const TEXTS = {
@@ -100,9 +104,11 @@ export function CourseFormScreen({
   storedPeriod,
   submit,
   onDone,
+  addController,
 }: CourseFormScreenProps) {
   const texts = TEXTS[mode];
   const [form, setForm] = useState(initial);
+  const [weeksError, setWeeksError] = useState<string | null>(null);
   const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   const { pickTime, picker } = usePickTime();
   const closed = useRef(false);
@@ -131,6 +137,10 @@ export function CourseFormScreen({
     }
     if (outcome.kind === 'invalid') {
       NToast.showToast(outcome.toast);
+      return;
+    }
+    if (outcome.kind === 'weeks') {
+      setWeeksError(outcome.message);
       return;
     }
     closed.current = true;
@@ -205,6 +215,20 @@ export function CourseFormScreen({
               <span className="form-chip warning">please re-confirm lecture period</span>
             )}
           </div>
+          <WeeksField
+            kind={form.weeksKind}
+            text={form.weeksText}
+            error={weeksError}
+            onChange={(weeksKind, weeksText) => {
+              setForm((f) => ({ ...f, weeksKind, weeksText }));
+              setWeeksError(null);
+            }}
+            onListDone={() => {
+              const weeks = formWeeks(form);
+              setWeeksError(weeks.ok || form.weeksText.trim() === '' ? null : weeks.error);
+            }}
+            addController={addController}
+          />
           {SECTIONS.map((heading, section) => (
             <div key={heading} className="form-block">
               <hr className="form-divider" />

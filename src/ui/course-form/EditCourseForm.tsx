@@ -12,6 +12,7 @@ export default function EditCourseForm({
 }: EditCourseProps) {
   return (
     <CourseFormScreen
+      addController={addController}
       mode="edit"
       initial={newEditForm(dayIndex, course)}
       storedCode={course.cCode}

@@ -10,9 +10,9 @@ export function FormFallback({ title }: { title: string }) {
   return (
     <div className="form-fallback">
       <ScreenAppBar title={title} />
-      <div className="form-fallback-body">
+      <main className="form-fallback-body">
         <Spinner label="Loading" />
-      </div>
+      </main>
     </div>
   );
 }

@@ -20,6 +20,7 @@ function lazyForm<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
       return Ready;
     });
   const Lazy = lazy(async () => ({ default: await loading() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per form, at module load
   const Form = (props: P) => {
     // Chosen once per mount, so the module's arrival never remounts the form.
     const [Loaded] = useState(() => Ready);

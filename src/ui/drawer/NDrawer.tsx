@@ -152,7 +152,6 @@ export function NDrawer({ switchController }: NDrawerProps) {
         <Button
           ref={createButton}
           onClick={create}
-          aria-label="Create"
           sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, color: COLORS.primary }}
         >
           <NChip3 text={String(NLayout.timetables.length)} />

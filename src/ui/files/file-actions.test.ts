@@ -58,6 +58,17 @@ describe('imports from the dialog', () => {
     expect(NToast.queuedMessages()).toEqual([]);
   });
 
+  it('home: a menu opened in the 200 ms after the import stays open', async () => {
+    vi.useFakeTimers();
+    picker.next = { name: 'My Week.tamsel', content: MY_WEEK };
+    await importFromFile(controller);
+    const menu = vi.fn();
+    Navigation.add(menu);
+    vi.advanceTimersByTime(1000);
+    expect(menu).not.toHaveBeenCalled();
+    expect(Navigation.depth()).toBe(1);
+  });
+
   it.each([
     ['cancelled at home', 'cancel' as const, importFromFile, ['File not supported']],
     ['failing at home', new Error('no picker'), importFromFile, []],

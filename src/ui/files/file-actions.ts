@@ -93,14 +93,20 @@ function release(result: DialogResult): void {
   if (result.kind === 'picked') void releaseCopy(current().fs, result.path);
 }
 
-/** The home menu's "Import New"; 200 ms after adding, back navigation closes what stands above. */
+/**
+ * The home menu's "Import New"; 200 ms after adding, back navigation closes what stood above
+ * then, and only that.
+ */
 export async function importFromFile(switchController: SwitchTimetableController): Promise<void> {
   const result = await pick();
   if (result === UNSTORED) return show(COULD_NOT_IMPORT);
   const outcome = await importFromFileOp(result, switchController);
   release(result);
   show(outcome.toast);
-  if (outcome.fid !== null) setTimeout(() => Navigation.back(), BACK_DELAY_MS);
+  if (outcome.fid !== null) {
+    const above = Navigation.top();
+    setTimeout(() => Navigation.backFrom(above), BACK_DELAY_MS);
+  }
 }
 
 /** The intro page's "Import". */
@@ -166,12 +172,21 @@ export async function afterRestore(path: string | null, switchController: Switch
   if (path !== null) await importFileOnLaunch(path, switchController);
 }
 
+/**
+ * Files another window of the app handed to this one, once the list is in (an import before
+ * it would be lost when the list loads). Yields the unsubscribe.
+ */
+export function subscribeHandedOver(onFile: (path: string) => void): () => void {
+  return current().incoming.onHandedOver(onFile);
+}
+
 async function sweepParkedCopies(keep: string | null): Promise<void> {
-  const { fs } = current();
+  const { fs, incoming } = current();
   try {
     for (const name of await fs.list(CACHE_FOLDER)) {
       const path = `${CACHE_FOLDER}/${name}`;
-      if (path !== keep) await releaseCopy(fs, path);
+      // A file handed over by another window meanwhile is on its way to being asked about.
+      if (path !== keep && incoming.nameOf(path) === undefined) await releaseCopy(fs, path);
     }
   } catch {
     // What is left goes at the next start.

@@ -2,12 +2,20 @@ import { useEffect, useRef, useState } from 'react';
 import { isPhone } from '../../core/device-type';
 import { restoreStep, START_TITLE } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
-import { NLayout as AppState, loadSettings } from '../../core/state';
+import { NLayout as AppState, loadSettings, NLecture as OpenTimetable } from '../../core/state';
+import { timetableAlternates, weekSubtitle } from '../../core/week-view';
 import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { onIntent } from '../common/lazy';
+import { useToday } from '../common/useMinuteClock';
 import { useObservable } from '../common/useObservable';
-import { afterRestore, importFromFile, subscribeIncomingFiles } from '../files/file-actions';
+import {
+  afterRestore,
+  importFileOnLaunch,
+  importFromFile,
+  subscribeHandedOver,
+  subscribeIncomingFiles,
+} from '../files/file-actions';
 import { IntroPage } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { useBackEntry } from '../navigation/useBackEntry';
@@ -18,11 +26,16 @@ import {
   LazyCreateNew,
   LazyDrawer,
   LazyFeedback,
+  LazySharePicture,
   LazySwipeableDrawer,
+  LazyTermScreen,
   openCalendarExport,
   openCreateNew,
+  openSharePicture,
+  openTermScreen,
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
+import { weekShown } from '../timetable/week-shown';
 import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ImportSharedHost } from './ImportSharedHost';
@@ -36,7 +49,9 @@ const OPEN_MENU = [
   'Create New',
   'Import New',
   'Scan to Get',
+  'Term and weeks',
   'Export to calendar',
+  'Share as picture',
   'Send Feedback',
   'About',
 ] as const;
@@ -61,6 +76,14 @@ export function NLayout() {
   current.current = controllers;
   const received = useRef<readonly string[]>([]);
   const restoreScheduled = useRef(false);
+  const restored = useRef<{ done: Promise<void>; finish: () => void } | null>(null);
+  restored.current ??= (() => {
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    return { done, finish };
+  })();
   const disposed = useRef<Controllers | null>(null);
 
   useEffect(() => {
@@ -77,16 +100,28 @@ export function NLayout() {
     } catch {
       // No incoming files this time.
     }
+    const { done, finish } = restored.current!;
+    // A shared file another window handed over is asked about as a start file is; a newer one
+    // takes the place of a question still open.
+    let stopHanded: () => void = () => {};
+    try {
+      stopHanded = subscribeHandedOver((path) => {
+        void done.then(() => importFileOnLaunch(path, current.current.switchController)).catch(() => {});
+      });
+    } catch {
+      // None handed over this time.
+    }
     let frame = 0;
     if (!restoreScheduled.current) {
       frame = requestAnimationFrame(() => {
         restoreScheduled.current = true;
-        void restoreStep(() => received.current).then((path) =>
-          afterRestore(path, current.current.switchController).catch(() => {}),
-        );
+        void restoreStep(() => received.current)
+          .then((path) => afterRestore(path, current.current.switchController).catch(() => {}))
+          .finally(finish);
       });
     }
     return () => {
+      stopHanded();
       if (!restoreScheduled.current) cancelAnimationFrame(frame);
       try {
         unsubscribe();
@@ -136,6 +171,7 @@ export function NLayout() {
           <PlainIcon name="menu" />
         </button>
         <ShellTitle />
+        {openId !== '' && <ShellWeek />}
         <MainMenu
           timetableOpen={openId !== ''}
           controllers={controllers}
@@ -194,6 +230,16 @@ function ShellTitle() {
   );
 }
 
+/** Where today is in the open timetable's term, beside the title so the title never moves. */
+function ShellWeek() {
+  useObservable(weekShown);
+  const today = useToday();
+  const data = OpenTimetable.data;
+  const text = weekSubtitle(data.term, data.term !== undefined && timetableAlternates(data), today);
+  // The first screen's painter draws the same (first-paint.ts).
+  return text === '' ? null : <span className="shell-week">{text}</span>;
+}
+
 interface MainMenuProps {
   timetableOpen: boolean;
   controllers: Controllers;
@@ -219,6 +265,8 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
     // What the entry opens loads while the menu closes.
     if (item.startsWith('Create')) void LazyCreateNew.preload();
     else if (item.startsWith('Export')) void LazyCalendarExport.preload();
+    else if (item.startsWith('Term')) void LazyTermScreen.preload();
+    else if (item === 'Share as picture') void LazySharePicture.preload();
     else if (item.startsWith('Send Feedback')) void LazyFeedback.preload();
     else if (item.startsWith('About')) void LazyAboutDialog.preload();
     const delay = !timetableOpen && item === 'Send Feedback' ? FEEDBACK_ALONE_DELAY_MS : MENU_DELAY_MS;
@@ -226,6 +274,8 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
       if (item.startsWith('Create')) openCreateNew(switchController);
       else if (item.startsWith('Import')) importFromFile(switchController).catch(() => {});
       else if (item.startsWith('Export')) openCalendarExport();
+      else if (item.startsWith('Term')) openTermScreen(controllers.addController);
+      else if (item === 'Share as picture') openSharePicture();
       else if (item.startsWith('Send Feedback')) Navigation.push(<LazyFeedback />, 'right');
       else if (item.startsWith('About')) onAbout();
     }, delay);

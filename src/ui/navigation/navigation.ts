@@ -146,6 +146,19 @@ export const Navigation = {
     return stack.length;
   },
 
+  /** The id of the topmost item; null on the bare home layout. */
+  top(): number | null {
+    return stack.at(-1)?.id ?? null;
+  },
+
+  /**
+   * Closes the item `id` when it is still the topmost one: a back put off for a moment must not
+   * close what the student opened meanwhile (a menu tapped right after an import).
+   */
+  backFrom(id: number | null): void {
+    if (id !== null && stack.at(-1)?.id === id) Navigation.back();
+  },
+
   /** Pushes a full screen sliding in from the given side. */
   push(node: ReactNode, from: SlideFrom = 'right'): number {
     const id = Navigation.add(() => {

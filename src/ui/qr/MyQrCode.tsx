@@ -37,6 +37,8 @@ export function MyQrCode() {
     <PageFrame
       title="My QR-Code"
       contentSx={{ overscrollBehaviorY: 'auto' }}
+      // On its side the screen scrolls past the carousel, whose pages take no focus: keys scroll it.
+      focusableBody
       footer={
         <Stack
           direction="row"

@@ -1,7 +1,7 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { QrCard } from '../../core/share-code';
+import { type QrCard, weeksSummary } from '../../core/share-code';
 import { COLORS } from '../theme/colors';
 import { QrSymbol } from './QrSymbol';
 
@@ -12,9 +12,17 @@ export interface QrCodeCardProps {
 
 const line = { maxWidth: '100%', textAlign: 'center' } as const;
 
-/** One course: its labels, its symbol and "i of n". */
+/** The three lines over a card's symbol. */
+function labels(card: QrCard): [string, string, string] {
+  if (card.kind === 'course')
+    return [`${card.day} | ${card.course.cCode}`, card.course.cTitle, card.course.period];
+  return ['Term and weeks', ...weeksSummary(card.info)];
+}
+
+/** One course, or the term and weeks: its labels, its symbol and "i of n". */
 export function QrCodeCard({ card, symbolSize }: QrCodeCardProps) {
-  const { day, course, index, total, code } = card;
+  const { index, total, code } = card;
+  const [heading, first, second] = labels(card);
   return (
     // A panel as wide as the page, so the neighbouring cards show at the sides.
     <Stack
@@ -30,13 +38,13 @@ export function QrCodeCard({ card, symbolSize }: QrCodeCardProps) {
       }}
     >
       <Typography noWrap sx={{ ...line, fontSize: 18, fontWeight: 500 }}>
-        {`${day} | ${course.cCode}`}
+        {heading}
       </Typography>
       <Typography noWrap sx={{ ...line, fontSize: 15 }}>
-        {course.cTitle}
+        {first}
       </Typography>
       <Typography noWrap sx={{ ...line, fontSize: 15, mb: 1.5 }}>
-        {course.period}
+        {second}
       </Typography>
       <QrSymbol text={code} size={symbolSize} label={`QR code ${index} of ${total}`} />
       <Chip

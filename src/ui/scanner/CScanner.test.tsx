@@ -78,13 +78,43 @@ describe('CScanner', () => {
     expect(screen.getByRole('status')).toHaveTextContent('1 of 3 scanned');
     show(code(3, 1, 'MON'));
     show(code(3, 3, 'WED')); // seen again after another code: taken once only
-    show(code(3, 2, 'FUNDAY'));
+    show(code(3, 2, 'FUNDAY')); // not a day: not a share code
+    show(code(3, 2, 'TUE'));
     expect(rows()).toHaveLength(3);
     expect(screen.getByRole('status')).toHaveTextContent('Scan Complete. Please Save.');
-    expect(sounds.played).toEqual(['err', 'beep', 'beep', 'beep', 'err']);
+    expect(sounds.played).toEqual(['err', 'beep', 'beep', 'beep', 'beep', 'err']);
   });
 
-  it('saves under a typed name: empty refused, then both closed, the entry counts the courses placed', async () => {
+  it('waits for the term and weeks, lists them where they came, and saves them', async () => {
+    open();
+    await act(async () => {});
+    show(code(3, 2, 'TUE'));
+    show('3!x@3!x@WEEKS!x@{"weeks":[["odd","1"]],"term":{"start":"2026-09-14","breaks":[7]}}');
+    expect(rows().map((r) => r.textContent)).toEqual([
+      '2 of 3TUE | CSC 28 - 10amCourse 2',
+      '3 of 3Term and weeksFrom 14 Sept, 2026 · Break week 7 · 1 course on set weeks',
+    ]);
+    expect(screen.getByRole('status')).toHaveTextContent('2 of 3 scanned');
+    show(code(3, 1, 'MON'));
+    expect(screen.getByRole('status')).toHaveTextContent('Scan Complete. Please Save.');
+    expect(sounds.played).toEqual(['beep', 'beep', 'err']);
+    fireEvent.click(screen.getByRole('button', { name: 'Save Timetable' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Enter timetable name*' }), {
+      target: { value: 'Lab weeks' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    await act(() => settle());
+    const entry = readEntry(NLayout.timetables[0]);
+    const file = JSON.parse(ports.fs.text(`/timetables/${entry.fid}.tamsel`)!);
+    expect([file.MON[0].weeks, file.TUE[0].weeks, file.term]).toEqual([
+      'odd',
+      undefined,
+      { start: '2026-09-14', breaks: [7] },
+    ]);
+    expect(entry.courseLength).toBe(2);
+  });
+
+  it('saves under a typed name: empty refused, then both closed, the entry counts the courses taken', async () => {
     open();
     await act(async () => {});
     show(code(3, 1, 'MON'));

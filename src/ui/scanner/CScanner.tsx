@@ -15,7 +15,7 @@ import { usePressGuard } from '../course-actions/press-guard';
 import { Navigation } from '../navigation/navigation';
 import { COLORS } from '../theme/colors';
 import { EnterNameDialog } from './EnterNameDialog';
-import { ScannedItem } from './ScannedItem';
+import { ScannedItem, ScannedWeeks } from './ScannedItem';
 import { getControls } from './ScannerControls';
 import { ScanProgress } from './ScanProgress';
 
@@ -111,6 +111,21 @@ export function CScanner({
     };
   }, [open, createCamera, player, session]);
 
+  // Rows are only ever appended, so a course's position is a stable key; the weeks code's row
+  // stands where it was taken among the courses.
+  const taken = session.takenWeeks;
+  const rows = session.scannedCourses.map((course, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+    <ScannedItem key={i} course={course} expectedTotal={expectedTotal} />
+  ));
+  if (taken) {
+    rows.splice(
+      taken.after,
+      0,
+      <ScannedWeeks key="weeks" index={taken.index} info={taken.info} expectedTotal={expectedTotal} />,
+    );
+  }
+
   const onEnterNameDialog = () => setDialogOpen(true);
   // One press acts once: a second tap while the dialog closes would save the courses again.
   const saveGuard = usePressGuard();
@@ -163,11 +178,7 @@ export function CScanner({
             gap: 1,
           }}
         >
-          {session.scannedCourses.map((course, i) => (
-            // Rows are only ever appended, so the position is a stable key.
-            // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
-            <ScannedItem key={i} course={course} expectedTotal={expectedTotal} />
-          ))}
+          {rows}
         </Box>
         <ScanProgress
           scanned={session.scannedTexts.length}

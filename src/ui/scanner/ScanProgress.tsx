@@ -18,7 +18,16 @@ export function ScanProgress({ scanned, expectedTotal, onSave }: ScanProgressPro
     <Stack sx={{ alignItems: 'center', gap: 1, py: 1.5 }}>
       <Typography
         role="status"
-        sx={{ fontSize: 13, fontWeight: 700, color: COLORS.lightText, textShadow: '0 1px 3px #000' }}
+        // On a backing of its own: over a bright camera image a shadow alone does not carry it.
+        sx={{
+          fontSize: 13,
+          fontWeight: 700,
+          color: COLORS.lightText,
+          backgroundColor: 'rgba(8, 20, 36, 0.78)',
+          px: 1.5,
+          py: 0.5,
+          borderRadius: 999,
+        }}
       >
         {text}
       </Typography>

@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ScannedCourseModel } from '../../core/share-code';
+import { type ScannedCourseModel, type ShareWeeks, weeksSummary } from '../../core/share-code';
 import { COLORS } from '../theme/colors';
 
 const growIn = keyframes`
@@ -9,13 +9,16 @@ const growIn = keyframes`
   to { transform: scale(1); opacity: 1; }
 `;
 
-export interface ScannedItemProps {
-  course: ScannedCourseModel;
+interface RowProps {
+  index: string;
   expectedTotal: number;
+  heading: string;
+  side: string;
+  title: string;
 }
 
-/** One scanned course over the camera preview; tapping it does nothing. */
-export function ScannedItem({ course, expectedTotal }: ScannedItemProps) {
+/** One scanned code over the camera preview; tapping it does nothing. */
+function ScannedRow({ index, expectedTotal, heading, side, title }: RowProps) {
   return (
     <Box
       component="li"
@@ -32,21 +35,59 @@ export function ScannedItem({ course, expectedTotal }: ScannedItemProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, fontWeight: 700, fontSize: 14 }}>
         <Box component="span" sx={{ color: COLORS.primary, flexShrink: 0 }}>
-          {`${course.id} of ${expectedTotal}`}
+          {`${index} of ${expectedTotal}`}
         </Box>
         <Box
           component="span"
           sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
-          {`${course.day} | ${course.cCode}`}
+          {heading}
         </Box>
         <Box component="span" sx={{ flexShrink: 0 }}>
-          {course.period}
+          {side}
         </Box>
       </Box>
       <Typography noWrap sx={{ fontSize: 14, color: COLORS.lightText, mt: 0.25 }}>
-        {course.cTitle}
+        {title}
       </Typography>
     </Box>
+  );
+}
+
+export interface ScannedItemProps {
+  course: ScannedCourseModel;
+  expectedTotal: number;
+}
+
+/** One scanned course. */
+export function ScannedItem({ course, expectedTotal }: ScannedItemProps) {
+  return (
+    <ScannedRow
+      index={course.id}
+      expectedTotal={expectedTotal}
+      heading={`${course.day} | ${course.cCode}`}
+      side={course.period}
+      title={course.cTitle}
+    />
+  );
+}
+
+export interface ScannedWeeksProps {
+  index: string;
+  info: ShareWeeks;
+  expectedTotal: number;
+}
+
+/** The scanned term and weeks: the share's code that is not a course. */
+export function ScannedWeeks({ index, info, expectedTotal }: ScannedWeeksProps) {
+  const [days, rest] = weeksSummary(info);
+  return (
+    <ScannedRow
+      index={index}
+      expectedTotal={expectedTotal}
+      heading="Term and weeks"
+      side=""
+      title={`${days} · ${rest}`}
+    />
   );
 }

@@ -81,6 +81,9 @@ function buildTheme(reducedMotion: boolean): Theme {
       },
       MuiInput: {
         styleOverrides: {
+          // A line field takes taps over 48 px, not only on its 32 px line: a floating label's
+          // strip above it is part of its box, and a field without one grows to 48.
+          root: { minHeight: 48, 'label + &, .MuiInputLabel-root + &': { marginTop: 0, paddingTop: 16 } },
           underline: {
             '&::before': { borderBottomColor: accentAlpha(0.3) },
             '&:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottomColor: accentAlpha(0.5) },
@@ -113,7 +116,10 @@ function buildTheme(reducedMotion: boolean): Theme {
         styleOverrides: { root: { minHeight: 48 } },
       },
       MuiMenuItem: {
-        styleOverrides: { root: { minHeight: 48 } },
+        // The toolkit shrinks menu rows to 36 from 600 px wide; a tablet's finger is no smaller.
+        styleOverrides: {
+          root: ({ theme }) => ({ minHeight: 48, [theme.breakpoints.up('sm')]: { minHeight: 48 } }),
+        },
       },
     },
   });

@@ -3,6 +3,7 @@ import type { CourseProperties } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
 import { NLayout } from '../../core/state';
+import type { Term } from '../../core/weeks';
 import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
 import { useCourseActions } from '../course-actions/useCourseActions';
@@ -14,6 +15,7 @@ import {
   cardButtonLabels,
   chipClass,
   courseChips,
+  courseClass,
   courseLabel,
   notesClass,
   periodClass,
@@ -27,8 +29,12 @@ export interface CourseCardProps {
   position: number;
   course: CourseProperties;
   controllers: Controllers;
-  /** Today's course whose times hold the current time (`isRunningOn`). */
+  /** Today's course, running this week, whose times hold the current time (`cardWeek`). */
   running: boolean;
+  /** What a course that does not run this week says instead ('' when it runs); it is drawn dimmed. */
+  weekNote: string;
+  /** The timetable's term: the card names the course's weeks while there is one. */
+  term: Term | undefined;
   /** Changes whenever the course's fields change, so the memo lets the card redraw. */
   stamp: string;
 }
@@ -43,7 +49,15 @@ const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Delete', icon: <PlainIcon name="delete" className="small" /> },
 ];
 
-function CourseCardView({ dayIndex, position, course, controllers, running }: CourseCardProps) {
+function CourseCardView({
+  dayIndex,
+  position,
+  course,
+  controllers,
+  running,
+  weekNote,
+  term,
+}: CourseCardProps) {
   const actions = useCourseActions({ dayIndex, position, course, controllers });
   const [menuOpen, setMenuOpen] = useState(false);
   const menuAnchor = useRef<HTMLButtonElement>(null);
@@ -82,7 +96,7 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
   const labels = cardButtonLabels(course);
   const act = { dial: actions.dial, mail: actions.mail };
   return (
-    <article className="course" aria-label={courseLabel(course)} {...courseTimes(course)}>
+    <article className={courseClass(weekNote)} aria-label={courseLabel(course)} {...courseTimes(course)}>
       {running && (
         <div className="course-mark">
           <span className="visually-hidden">Running now</span>
@@ -124,8 +138,9 @@ function CourseCardView({ dayIndex, position, course, controllers, running }: Co
         </div>
         <p className="course-text course-code">{course.cCode}</p>
         <p className="course-text course-title">{course.cTitle}</p>
+        {weekNote !== '' && <p className="course-week-note">{weekNote}</p>}
         <div className="course-chips">
-          {courseChips(course).map((chip) => {
+          {courseChips(course, term).map((chip) => {
             const content = (
               <>
                 {chip.icon && <CardIcon name={chip.icon} />}
@@ -174,6 +189,8 @@ export const CourseCard = memo(
     a.position === b.position &&
     a.dayIndex === b.dayIndex &&
     a.running === b.running &&
+    a.weekNote === b.weekNote &&
+    a.term === b.term &&
     a.stamp === b.stamp &&
     a.controllers === b.controllers,
 );

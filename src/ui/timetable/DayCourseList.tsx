@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, dayNameOf } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import type { Controllers } from '../../core/observable';
+import { BREAK_LINE, isBreakDay } from '../../core/week-view';
+import type { Term } from '../../core/weeks';
 import { NChip4 } from '../common/Chips';
 import { PlainIcon } from '../common/icons';
 import { useMinuteClock } from '../common/useMinuteClock';
@@ -10,6 +11,7 @@ import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
 import { Navigation } from '../navigation/navigation';
 import { CourseCard } from './CourseCard';
+import { cardWeek, dayListClass } from './card-text';
 import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
 import { courseKey, courseStamp } from './course-keys';
 import { EMPTY_DAY_SUGGESTIONS } from './empty-day';
@@ -26,6 +28,8 @@ export interface DayCourseListProps {
   active: boolean;
   /** Bumped on every rebuild of the tabs: the list is read again. */
   version: number;
+  /** The open timetable's term. */
+  term: Term | undefined;
 }
 
 export function EmptyDay() {
@@ -54,7 +58,12 @@ function keysOf(list: readonly CourseProperties[]): string[] {
   });
 }
 
-function DayCourseListView({ list, dayIndex, timetableId, controllers, active }: DayCourseListProps) {
+/** A day of a break week says so at its top, the same on the first screen (first-paint.ts). */
+export function BreakLine() {
+  return <p className="day-break">{BREAK_LINE}</p>;
+}
+
+function DayCourseListView({ list, dayIndex, timetableId, controllers, active, term }: DayCourseListProps) {
   // Each minute only the cards whose mark changes draw again.
   const now = useMinuteClock();
   const openAdd = () =>
@@ -74,24 +83,34 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active }:
   const { shown, edge } = useProgressiveCount(list.length, first, 4);
   return (
     <div className="day-page">
-      <div className="day-scroll" style={{ touchAction: PAGE_TOUCH_ACTION }}>
+      {/* An empty day holds nothing to focus: where it scrolls (a phone on its side), keys reach it. */}
+      <div
+        className="day-scroll"
+        style={{ touchAction: PAGE_TOUCH_ACTION }}
+        tabIndex={list.length === 0 ? 0 : undefined}
+      >
+        {isBreakDay(term, dayIndex, now) && <BreakLine />}
         {list.length === 0 ? (
           <EmptyDay />
         ) : (
-          // Wide tablets lay the cards out in two columns; a phone keeps one, whatever its width.
-          <ul className={isPhone() ? 'day-list' : 'day-list two-columns'}>
-            {list.slice(0, shown).map((course, position) => (
-              <li key={keys[position]}>
-                <CourseCard
-                  dayIndex={dayIndex}
-                  position={position}
-                  course={course}
-                  controllers={controllers}
-                  running={isRunningOn(dayIndex, course.sMilli, course.eMilli, now)}
-                  stamp={courseStamp(course)}
-                />
-              </li>
-            ))}
+          <ul className={dayListClass(isPhone())}>
+            {list.slice(0, shown).map((course, position) => {
+              const week = cardWeek(course, dayIndex, term, now);
+              return (
+                <li key={keys[position]}>
+                  <CourseCard
+                    dayIndex={dayIndex}
+                    position={position}
+                    course={course}
+                    controllers={controllers}
+                    running={week.running}
+                    weekNote={week.note}
+                    term={term}
+                    stamp={courseStamp(course)}
+                  />
+                </li>
+              );
+            })}
           </ul>
         )}
         {shown < list.length && <div ref={edge} aria-hidden />}

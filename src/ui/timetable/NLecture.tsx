@@ -20,19 +20,22 @@ import {
 import { type Controllers, ObservableValue, type SwitchTimetableController } from '../../core/observable';
 import { ports } from '../../core/ports';
 import { NLayout, NLecture as NLectureState } from '../../core/state';
+import { timetableWeekCounts } from '../../core/week-view';
+import { isoDateOf } from '../../core/weeks';
 import { whenIdle } from '../common/idle';
 import { Spinner } from '../common/Spinner';
+import { useToday } from '../common/useMinuteClock';
 import { useObservable } from '../common/useObservable';
 import { drawerOpen } from '../home/drawer-state';
 import { Navigation } from '../navigation/navigation';
 import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
-import { tabCount } from './card-text';
 import { DayCourseList } from './DayCourseList';
 import { DayTabs } from './DayTabs';
 import { captureFirstScreen, dropFirstScreen, stampFiles } from './first-screen';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
+import { weekShown } from './week-shown';
 import './timetable.css';
 
 export interface NLectureProps {
@@ -173,7 +176,13 @@ export function NLecture({ controllers }: NLectureProps) {
             const today = NCalendar.todayIndex();
             if (!live || shownTab.current !== today || Navigation.screens().length > 0 || drawerOpen.value)
               return;
-            captureFirstScreen(built.id, today, stamp);
+            // A timetable with a term shows each week differently: its screen is kept for today.
+            captureFirstScreen(
+              built.id,
+              today,
+              stamp,
+              NLectureState.data.term ? isoDateOf(new Date()) : undefined,
+            );
           }, FIRST_SCREEN_IDLE_WAIT_MS);
         })
         .catch(() => {});
@@ -210,15 +219,19 @@ export function NLecture({ controllers }: NLectureProps) {
   }, [state, mounted, tab]);
 
   const data = NLectureState.data;
+  // The tabs count this week's courses: a new week counts again.
+  const today = useToday();
+  const todayTime = today.getTime();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the lists change in place; the version says when
-  const labels = useMemo(
-    () =>
-      TIMETABLE_KEYS.map((key) => ({
-        key,
-        count: tabCount(data, key),
-      })),
-    [data, built.version],
-  );
+  const labels = useMemo(() => {
+    const counts = timetableWeekCounts(data, new Date(todayTime));
+    return TIMETABLE_KEYS.map((key) => ({ key, count: counts[key] }));
+  }, [data, built.version, todayTime]);
+  // The app bar's week follows each rebuild (a term set or removed, a course's weeks changed).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists change in place; the version says when
+  useEffect(() => {
+    weekShown.value += 1;
+  }, [data, built.version]);
 
   if (state === LOADING) {
     return (
@@ -256,6 +269,7 @@ export function NLecture({ controllers }: NLectureProps) {
         controllers={controllers}
         active={index === pageTab}
         version={built.version}
+        term={data.term}
       />
     ),
   }));

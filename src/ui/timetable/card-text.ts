@@ -2,12 +2,10 @@
  * What a course card says, apart from how it is drawn: the React card and the painter of the
  * first screen (first-paint.ts) both read it, so the two never say different things.
  */
-import {
-  type CourseProperties,
-  checkLengthOf,
-  type TimetableData,
-  type TimetableKey,
-} from '../../core/course';
+import { isRunningOn } from '../../core/calendar';
+import type { CourseProperties } from '../../core/course';
+import { courseWeekNote } from '../../core/week-view';
+import { type Term, weeksLabel } from '../../core/weeks';
 import type { CardIconName } from './card-icon-paths';
 
 /** The card's own name: its code and period. */
@@ -26,16 +24,26 @@ export function cardButtonLabels(course: CourseProperties): { star: string; note
 
 export interface CardChip {
   /** The field it shows. */
-  field: 'venue' | 'level' | 'dept' | 'cName' | 'cPhone' | 'cMail';
+  field: 'weeks' | 'venue' | 'level' | 'dept' | 'cName' | 'cPhone' | 'cMail';
   icon: CardIconName | null;
   text: string;
   /** A chip that acts: what it does and its accessible name. */
   action?: { kind: 'dial' | 'mail'; label: string };
 }
 
-/** The information chips in their order; an empty field has no chip. */
-export function courseChips(course: CourseProperties): CardChip[] {
+/** The weeks a course runs in, as its chip says: "A weeks", "B weeks", "wk 1-7, 9". */
+export function weeksChipText(course: CourseProperties): string {
+  const label = weeksLabel(course.weeks);
+  return label === 'A' || label === 'B' ? `${label} weeks` : label;
+}
+
+/**
+ * The information chips in their order; an empty field has no chip. The course's weeks show
+ * while the timetable has a term, which alone gives them a meaning.
+ */
+export function courseChips(course: CourseProperties, term?: Term): CardChip[] {
   const chips: CardChip[] = [
+    { field: 'weeks', icon: null, text: term === undefined ? '' : weeksChipText(course) },
     { field: 'venue', icon: 'house', text: course.venue },
     { field: 'level', icon: null, text: course.level === '' ? '' : `${course.level} Level` },
     { field: 'dept', icon: null, text: course.dept },
@@ -79,9 +87,27 @@ export function dayListClass(phone: boolean): string {
   return phone ? 'day-list' : 'day-list two-columns';
 }
 
-/** A tab's course count: its day's, or the whole week's on "ALL". */
-export function tabCount(data: TimetableData, key: TimetableKey): number {
-  return key === 'ALL' ? checkLengthOf(data) : (data[key]?.length ?? 0);
+export interface CardWeek {
+  /** Runs this week, and its times hold the current time today. */
+  running: boolean;
+  /** "Not this week" or "Next: week 8" for a course that does not run this week; else ''. */
+  note: string;
+}
+
+/** What the card of a course on `dayIndex` shows of this week, at `now`. */
+export function cardWeek(
+  course: CourseProperties,
+  dayIndex: number,
+  term: Term | undefined,
+  now: Date,
+): CardWeek {
+  const { runs, note } = courseWeekNote(term, course.weeks, dayIndex, now);
+  return { running: runs && isRunningOn(dayIndex, course.sMilli, course.eMilli, now), note };
+}
+
+/** A course that does not run this week is drawn dimmed. */
+export function courseClass(note: string): string {
+  return note === '' ? 'course' : 'course off-week';
 }
 
 /** What a screen reader says for a day tab: its day and its number of courses. */

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseProperties, emptyTimetable } from '../../core/course';
 import { dayPicture } from '../../core/day-picture';
 import { setWindowSizeSource } from '../../core/device-type';
 import { createControllers } from '../../core/observable';
 import { useMemoryPorts } from '../../test-support/ports';
 import { CourseCard } from './CourseCard';
-import { EmptyDay } from './DayCourseList';
+import { DayCourseList, EmptyDay } from './DayCourseList';
 import { DayTabs } from './DayTabs';
 import { paintCard, paintFirstScreen, paintTabs } from './first-paint';
 
@@ -59,7 +59,32 @@ const full = {
   cMail: 'ada@uni.edu',
 };
 
-const CASES: Array<{ what: string; fields: Partial<CourseProperties>; running: boolean; phone: boolean }> = [
+const TERM = { start: '2026-10-14', breaks: [7] };
+
+const CASES: Array<{
+  what: string;
+  fields: Partial<CourseProperties>;
+  running: boolean;
+  phone: boolean;
+  note?: string;
+  term?: typeof TERM;
+}> = [
+  {
+    what: 'odd weeks, not this week, with a term',
+    fields: { ...full, weeks: 'odd' },
+    running: false,
+    phone: true,
+    note: 'Next: week 5',
+    term: TERM,
+  },
+  {
+    what: 'a list, running, with a term (tablet)',
+    fields: { ...full, weeks: [1, 2, 3] },
+    running: true,
+    phone: false,
+    term: TERM,
+  },
+  { what: 'weeks but no term', fields: { ...full, weeks: 'even' }, running: false, phone: true },
   {
     what: 'every field, starred, with notes, running',
     fields: { ...full, star: true, notes: 'x' },
@@ -99,7 +124,7 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe('the painted first screen matches the React one', () => {
-  it.each(CASES)('a card: $what', ({ fields, running, phone }) => {
+  it.each(CASES)('a card: $what', ({ fields, running, phone, note = '', term }) => {
     const course = new CourseProperties(fields);
     // The React card reads the device type from the window size; the painter is told it.
     setWindowSizeSource(() => (phone ? { width: 412, height: 915 } : { width: 1200, height: 800 }));
@@ -110,12 +135,14 @@ describe('the painted first screen matches the React one', () => {
         course={course}
         controllers={createControllers()}
         running={running}
+        weekNote={note}
+        term={term}
         stamp=""
       />,
     );
     const live = container.querySelector('article');
     expect(live).not.toBeNull();
-    expect(shape(paintCard(course, running, phone))).toEqual(shape(live as Element));
+    expect(shape(paintCard(course, { running, note }, phone, term))).toEqual(shape(live as Element));
   });
 
   it('the tab strip: labels, counts and the selected day', () => {
@@ -197,5 +224,74 @@ describe('paintFirstScreen', () => {
     expect(shape(root.querySelector('.empty-day') as Element)).toEqual(
       shape(container.querySelector('.empty-day') as Element),
     );
+  });
+});
+
+describe('a day of a term, painted and drawn', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.removeAttribute('data-first-screen');
+  });
+
+  // Monday of week 3 at 9:30, Monday of the break week 7, and Monday before the term.
+  it.each([
+    ['a week with a course off', new Date(2026, 9, 26, 9, 30), 'Week 3 · A', 'EVEN LIST', 1],
+    ['a break week', new Date(2026, 10, 23, 9, 30), 'Break', 'ODD EVEN LIST', 0],
+    ['before the term', new Date(2026, 9, 5, 9, 30), '', '', 2],
+  ])('%s: the same cards, notes, break line and week', (_what, now, week, off, running) => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    setWindowSizeSource(() => ({ width: 412, height: 915 }));
+    const data = emptyTimetable();
+    const hour = (h: number) => new Date(2022, 10, 30, h).getTime();
+    data.MON.push(
+      new CourseProperties({
+        cCode: 'ODD',
+        period: '9 - 10am',
+        sMilli: hour(9),
+        eMilli: hour(10),
+        weeks: 'odd',
+      }),
+      new CourseProperties({
+        cCode: 'EVEN',
+        period: '9 - 10am',
+        sMilli: hour(9),
+        eMilli: hour(10),
+        weeks: 'even',
+      }),
+      new CourseProperties({
+        cCode: 'LIST',
+        period: '11 - 12pm',
+        sMilli: hour(11),
+        eMilli: hour(12),
+        weeks: [9],
+      }),
+    );
+    data.term = TERM;
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<div class="shell-bar"><span class="shell-icon"></span><span class="shell-title">Tamsel</span><span class="shell-icon"></span></div>';
+    expect(paintFirstScreen(root, dayPicture(data, 0, now), now)).toBe(true);
+    const { container } = render(
+      <DayCourseList
+        list={data.MON}
+        dayIndex={0}
+        timetableId="1"
+        controllers={createControllers()}
+        active
+        version={0}
+        term={data.term}
+      />,
+    );
+    const painted = root.querySelector('.day-scroll') as Element;
+    const live = container.querySelector('.day-scroll') as Element;
+    // The content: the live scroller's inline touch rule is no part of a picture.
+    expect([...painted.children].map(shape)).toEqual([...live.children].map(shape));
+    const codes = (sel: string) =>
+      [...live.querySelectorAll(sel)].map((c) => c.querySelector('.course-code')?.textContent);
+    expect(codes('.course.off-week').join(' ')).toBe(off);
+    expect(live.querySelectorAll('.course-mark')).toHaveLength(running);
+    expect(live.querySelector('.day-break') !== null).toBe(week === 'Break');
+    expect(root.querySelector('.shell-week')?.textContent ?? '').toBe(week);
+    expect(root.querySelector('.shell-bar')?.lastElementChild?.className).toBe('shell-icon');
   });
 });

@@ -8,17 +8,21 @@
  * hidden frame, and `data-first-screen` lets the app's first frame replace it without fading in
  * again. It shows only what the file holds; the app's first commit throws it away.
  */
-import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, TIMETABLE_KEYS, type TimetableKey } from '../../core/course';
 import type { DayPicture } from '../../core/day-picture';
 import { isPhone } from '../../core/device-type';
+import { BREAK_LINE, isBreakDay, weekSubtitle } from '../../core/week-view';
+import type { Term } from '../../core/weeks';
 import { ICON_PATHS } from '../common/icon-paths';
 import { COLORS } from '../theme/colors';
 import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
 import {
+  type CardWeek,
   cardButtonLabels,
+  cardWeek,
   chipClass,
   courseChips,
+  courseClass,
   courseLabel,
   dayListClass,
   notesClass,
@@ -63,7 +67,12 @@ function cardIcon(name: CardIconName, extra?: string): SVGSVGElement {
 }
 
 /** One course card, as CourseCard draws it. */
-export function paintCard(course: CourseProperties, running: boolean, phone: boolean): HTMLElement {
+export function paintCard(
+  course: CourseProperties,
+  { running, note }: CardWeek,
+  phone: boolean,
+  term?: Term,
+): HTMLElement {
   const labels = cardButtonLabels(course);
   const button = (className: string, attrs: Attrs, child: Node) =>
     el('button', className, { type: 'button', ...attrs }, child);
@@ -84,7 +93,7 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
       cardIcon('moreVert', 'menu'),
     ),
   );
-  const chips = courseChips(course).map((chip) => {
+  const chips = courseChips(course, term).map((chip) => {
     const parts: Node[] = chip.icon ? [cardIcon(chip.icon)] : [];
     parts.push(el('span', null, {}, chip.text));
     return chip.action
@@ -98,22 +107,34 @@ export function paintCard(course: CourseProperties, running: boolean, phone: boo
     head,
     el('p', 'course-text course-code', {}, course.cCode),
     el('p', 'course-text course-title', {}, course.cTitle),
+    ...(note === '' ? [] : [el('p', 'course-week-note', {}, note)]),
     el('div', 'course-chips', {}, ...chips),
   );
-  const card = el('article', 'course', { 'aria-label': courseLabel(course), ...courseTimes(course) });
+  const card = el('article', courseClass(note), {
+    'aria-label': courseLabel(course),
+    ...courseTimes(course),
+  });
   if (running)
     card.appendChild(el('div', 'course-mark', {}, el('span', 'visually-hidden', {}, 'Running now')));
   card.appendChild(body);
   return card;
 }
 
-/** The list of a day's cards, as DayCourseList draws its first `count`. */
+/** A card of another day's screen carries no running mark: the boot script sets it when painted. */
+const marked = (week: CardWeek, running: boolean): CardWeek => (running ? week : { ...week, running: false });
+
+/**
+ * The list of a day's cards, as DayCourseList draws its first `count`, in the week of `now`;
+ * `running` says whether the course running at `now` is marked.
+ */
 export function paintDayList(
   list: readonly CourseProperties[],
   dayIndex: number,
   count: number,
   phone: boolean,
-  now: Date | null,
+  now: Date,
+  running: boolean,
+  term?: Term,
 ): HTMLElement {
   return el(
     'ul',
@@ -126,7 +147,7 @@ export function paintDayList(
           'li',
           null,
           {},
-          paintCard(course, now !== null && isRunningOn(dayIndex, course.sMilli, course.eMilli, now), phone),
+          paintCard(course, marked(cardWeek(course, dayIndex, term, now), running), phone, term),
         ),
       ),
   );
@@ -236,15 +257,25 @@ export function shellBar(title: string): HTMLElement {
 
 /**
  * The first screen of `picture` as a detached, inert frame: the app bar titled `title`, the
- * toolbar, the tabs and the day's page. `now` marks the course running; null marks none.
+ * toolbar, the tabs and the day's page, in the week of `now`; with `running`, the course running
+ * at `now` is marked.
  */
-export function buildFirstFrame(picture: DayPicture, now: Date | null, bar: HTMLElement): HTMLElement {
+export function buildFirstFrame(
+  picture: DayPicture,
+  now: Date,
+  bar: HTMLElement,
+  running = true,
+): HTMLElement {
   const today = picture.day;
   const list = picture.courses;
   const phone = isPhone();
+  const { term } = picture;
   const scroll = el('div', 'day-scroll');
+  if (isBreakDay(term, today, now)) scroll.appendChild(el('p', 'day-break', {}, BREAK_LINE));
   const count = countInView(list, FIRST_SCREEN_TOP, MAX_CARDS);
-  scroll.appendChild(list.length > 0 ? paintDayList(list, today, count, phone, now) : paintEmptyDay());
+  scroll.appendChild(
+    list.length > 0 ? paintDayList(list, today, count, phone, now, running, term) : paintEmptyDay(),
+  );
   const page = el(
     'div',
     'day-page',
@@ -260,6 +291,10 @@ export function buildFirstFrame(picture: DayPicture, now: Date | null, bar: HTML
     paintTabs(picture.counts, today, !phone),
     el('div', 'swipe-pages', {}, el('div', 'swipe-track', {}, el('div', 'swipe-page', {}, page))),
   );
+  // The week beside the title, before the menu button, as the app bar draws it.
+  const week = weekSubtitle(term, picture.alternates, now);
+  bar.querySelector('.shell-week')?.remove();
+  if (week !== '') bar.insertBefore(el('span', 'shell-week', {}, week), bar.lastElementChild);
   const frame = el('div', 'first-paint', {}, bar, el('div', 'first-paint-main', {}, timetable));
   // Nothing in it answers a tap or is read out: it is a picture until the app's first frame.
   frame.inert = true;
@@ -280,8 +315,10 @@ export function repaintFirstScreen(
   const bar = root.querySelector('.shell-bar');
   document.documentElement.removeAttribute('data-first-screen');
   document.getElementById('first-screen-style')?.remove();
-  if ((picture === null || !paintFirstScreen(root, picture, now, title)) && bar !== null)
+  if ((picture === null || !paintFirstScreen(root, picture, now, title)) && bar !== null) {
+    bar.querySelector('.shell-week')?.remove();
     root.replaceChildren(bar);
+  }
 }
 
 /**

@@ -14,6 +14,8 @@ import { DAY_KEYS } from '../../core/course';
 import { dayPicture } from '../../core/day-picture';
 import { ports } from '../../core/ports';
 import { NLayout, NLecture } from '../../core/state';
+import { dateInWeek } from '../../core/week-view';
+import { isoDateOf } from '../../core/weeks';
 import { whenIdle } from '../common/idle';
 import { buildFirstFrame, shellBar } from './first-paint';
 
@@ -41,6 +43,8 @@ export interface FirstScreen {
   fid: string;
   /** Today's day index when taken: another day opens on another tab. */
   day: number;
+  /** With a term, the local date ("YYYY-MM-DD") when taken: another week shows other weeks' courses. */
+  date?: string;
   width: number;
   height: number;
   html: string;
@@ -140,9 +144,10 @@ function rulesFor(html: string): string {
 
 /**
  * Keeps the first screen as drawn now, stamped with the files it shows, or drops the old one
- * when now is not that screen.
+ * when now is not that screen. With a term, `date` is today's: another week shows other weeks'
+ * courses.
  */
-export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp): void {
+export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp, date?: string): void {
   const root = document.getElementById('root');
   if (root === null || fid === '') return;
   // A dialog, menu, tooltip or message over the screen is not part of the next start.
@@ -172,6 +177,7 @@ export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp):
     id: `${Date.now()}-${Math.random()}`,
     fid,
     day,
+    ...(date === undefined ? {} : { date }),
     width: window.innerWidth,
     height: window.innerHeight,
     html,
@@ -205,8 +211,12 @@ function keepOtherDays(id: string, day: number, title: string): void {
         // Another capture, a drop or another timetable since: these days are not its.
         if (NLecture.data !== data || !localStorage.getItem(FIRST_SCREEN_KEY)?.includes(`"id":"${id}"`))
           return;
-        const frame = buildFirstFrame(dayPicture(data, other), null, shellBar(title));
-        localStorage.setItem(dayKey(other), JSON.stringify({ id, html: frame.outerHTML }));
+        // That day's next date: with a term, its week decides what the day shows, and the
+        // screen is for that date only.
+        const on = dateInWeek(new Date(), other, other < day ? 1 : 0);
+        const frame = buildFirstFrame(dayPicture(data, other, on), on, shellBar(title), false);
+        const date = data.term === undefined ? {} : { date: isoDateOf(on) };
+        localStorage.setItem(dayKey(other), JSON.stringify({ id, ...date, html: frame.outerHTML }));
         next(other + 1);
       } catch {
         // Without it, that day's first start paints from the file.

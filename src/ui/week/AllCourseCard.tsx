@@ -12,8 +12,10 @@ export interface AllCourseCardProps {
   star: boolean;
   dayIndex: number;
   dayController: ChangeDayController;
-  /** Today's course whose times hold the current time (`isRunningOn`). */
+  /** Today's course, running this week, whose times hold the current time. */
   running: boolean;
+  /** What a course that does not run in the shown week says instead; '' when it runs. */
+  weekNote: string;
 }
 
 export const CARD_WIDTH = 165;
@@ -27,11 +29,12 @@ function AllCourseCardView({
   dayIndex,
   dayController,
   running,
+  weekNote,
 }: AllCourseCardProps) {
   return (
     <button
       type="button"
-      className="plain-btn press-lit week-card"
+      className={weekNote === '' ? 'plain-btn press-lit week-card' : 'plain-btn press-lit week-card off-week'}
       onClick={() => dayController.changeDay(dayIndex)}
     >
       {running && (
@@ -46,6 +49,7 @@ function AllCourseCardView({
         </span>
         <FadeLine text={cCode} className="week-code" />
         <FadeLine text={cTitle} lines={2} className="week-title" />
+        {weekNote !== '' && <span className="week-card-note">{weekNote}</span>}
       </span>
     </button>
   );

@@ -1,6 +1,8 @@
 import { isRunningOn } from '../../core/calendar';
 import { type CourseProperties, dayKeyOf, dayNameOf } from '../../core/course';
 import type { AddTimetableController, ChangeDayController } from '../../core/observable';
+import { courseWeekNote, weekCount } from '../../core/week-view';
+import type { Term } from '../../core/weeks';
 import { PlainIcon } from '../common/icons';
 import { useProgressiveCount } from '../common/useProgressiveCount';
 import { AddCourse } from '../course-form/AddCourse';
@@ -22,6 +24,9 @@ export interface AllCourseListProps {
   today: boolean;
   /** The current time, to the minute. */
   now: Date;
+  term: Term | undefined;
+  /** 0 for this week, 1 for the next. */
+  offset: number;
 }
 
 /** The strip that scrolls, around the list that holds the edge item. */
@@ -36,6 +41,8 @@ export function AllCourseList({
   timetableId,
   today,
   now,
+  term,
+  offset,
 }: AllCourseListProps) {
   const openAdd = () =>
     // From the overview the form comes in from the left.
@@ -88,25 +95,42 @@ export function AllCourseList({
     <section aria-label={dayName} className="week-day">
       <div className={head}>
         {chip}
-        <DayNum count={String(list.length)} today={today} />
+        <DayNum
+          count={String(
+            weekCount(
+              term,
+              list.map((c) => c.weeks),
+              dayIndex,
+              now,
+              offset,
+            ),
+          )}
+          today={today}
+        />
         {todayNote}
       </div>
       <div className="week-strip-box">
         <div className="week-strip">
           <ul>
-            {list.slice(0, shown).map((course) => (
-              <li key={courseKey(course)}>
-                <AllCourseCard
-                  period={course.period}
-                  cCode={course.cCode}
-                  cTitle={course.cTitle}
-                  star={course.star}
-                  dayIndex={dayIndex}
-                  dayController={dayController}
-                  running={isRunningOn(dayIndex, course.sMilli, course.eMilli, now)}
-                />
-              </li>
-            ))}
+            {list.slice(0, shown).map((course) => {
+              const week = courseWeekNote(term, course.weeks, dayIndex, now, offset);
+              return (
+                <li key={courseKey(course)}>
+                  <AllCourseCard
+                    period={course.period}
+                    cCode={course.cCode}
+                    cTitle={course.cTitle}
+                    star={course.star}
+                    dayIndex={dayIndex}
+                    dayController={dayController}
+                    running={
+                      offset === 0 && week.runs && isRunningOn(dayIndex, course.sMilli, course.eMilli, now)
+                    }
+                    weekNote={week.note}
+                  />
+                </li>
+              );
+            })}
             {shown < list.length && <li ref={edge} aria-hidden />}
           </ul>
         </div>

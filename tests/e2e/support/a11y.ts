@@ -19,20 +19,33 @@ export interface Finding {
   targets: string[];
 }
 
+const REPORTED = new Set(['moderate', 'serious', 'critical']);
+
 /**
- * Scans the settled page with axe and returns the serious and critical findings. Every scan is
+ * Scans the settled page with axe and returns the moderate, serious and critical findings. Every scan is
  * noted on the test (screen, findings by impact) so the run shows what each screen gave.
  */
 export async function scan(page: Page, screen: string, info: TestInfo): Promise<Finding[]> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // At rest: a pushed screen has slid in and the home screen below has left the tree.
+  const exposedMains = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('main')].filter((m) => !m.closest('[inert], [aria-hidden="true"]'))
+          .length,
+    );
+  await expect.poll(exposedMains).toBeLessThanOrEqual(1);
+  // A control's visible text must be part of its name, as voice control users say what they see.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const summary = results.violations.map((v) => `${v.impact} ${v.id} x${v.nodes.length}`).join(', ');
   info.annotations.push({
     type: 'axe',
     description: `${screen}: ${results.passes.length} rules passed; ${summary || 'no violations'}`,
   });
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => REPORTED.has(v.impact ?? ''))
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
@@ -125,4 +138,54 @@ export function focused(page: Page): Promise<string> {
     const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
     return `${el.tagName.toLowerCase()}[role=${el.getAttribute('role') ?? ''}] ${name}`;
   });
+}
+
+/**
+ * Every control on show that a finger can tap, with those whose tap area is under `min` by `min`
+ * CSS pixels: neither its box nor the hit area around its centre (a small chip may catch taps on
+ * a pseudo-element around it) is that large. A field's area is its outlined box, a switch's is
+ * its label row.
+ */
+export async function undersizedTargets(page: Page, min = 48): Promise<string[]> {
+  await settle(page);
+  return page.evaluate((size) => {
+    const TAPPABLE =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="menuitem"], [role="option"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"]';
+    const shown = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      el.closest('[inert], [aria-hidden="true"]') === null &&
+      !(el as HTMLButtonElement).disabled &&
+      el.getAttribute('aria-disabled') !== 'true' &&
+      getComputedStyle(el).pointerEvents !== 'none';
+    const area = (el: Element) =>
+      el.matches('input, textarea, select') ? (el.closest('label, .MuiInputBase-root') ?? el) : el;
+    const name = (el: Element) =>
+      `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+    const small: string[] = [];
+    const seen = new Set<Element>();
+    for (const el of document.querySelectorAll(TAPPABLE)) {
+      if (!shown(el)) continue;
+      const target = area(el);
+      if (seen.has(target) || (target !== el && seen.has(el))) continue;
+      seen.add(target);
+      target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const { x, y, width, height } = target.getBoundingClientRect();
+      if (width >= size && height >= size) continue;
+      const cx = x + width / 2;
+      const cy = y + height / 2;
+      const half = size / 2 - 1;
+      const points = [
+        [cx - Math.max(half, width / 2 - 1), cy],
+        [cx + Math.max(half, width / 2 - 1), cy],
+        [cx, cy - Math.max(half, height / 2 - 1)],
+        [cx, cy + Math.max(half, height / 2 - 1)],
+      ];
+      const caught = points.every(([px, py]) => {
+        const hit = document.elementFromPoint(px!, py!);
+        return hit !== null && target.contains(hit);
+      });
+      if (!caught) small.push(`${name(el)} ${Math.round(width)}x${Math.round(height)}`);
+    }
+    return small;
+  }, min);
 }

@@ -1,0 +1,10 @@
+import { COLORS } from '../theme/colors';
+
+/** The look of the term's inputs, as on the calendar export screen. */
+export const dateSx = {
+  // The native date picker's icon follows the page's dark scheme.
+  '& input': { colorScheme: 'dark' },
+  // Errors warn in the forms' orange, as on the course form.
+  '& .MuiFormHelperText-root.Mui-error, & .MuiInputLabel-root.Mui-error': { color: COLORS.formWarning },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: COLORS.formWarning },
+} as const;
