@@ -150,6 +150,31 @@ for (const [what, first, later, prepare] of cases) {
   });
 }
 
+// Week 1 holds Wednesday 14 October 2026: 16 and 17 December lie in week 10 (B), 23 and 24
+// December in week 11 (A). Thursday's course runs in odd weeks only.
+const TERM = { start: '2026-10-14', end: '2027-02-12', breaks: [7] };
+const termWeek: Days = { WED: week.WED, THUR: [course('CHM 110', 'THUR', 8, 9, { weeks: 'odd' })] };
+const termCases: [what: string, later: string, pill: string][] = [
+  // The next day's screen kept for its date: the course off that week is dimmed.
+  ['the next day, in the same week', '2026-12-17T08:30:00', 'Week 10 · B'],
+  // A kept screen of another week is not this week's: painted from the file instead.
+  ['the same day a week later', '2026-12-23T09:30:00', 'Week 11 · A'],
+  ['the next day a week later', '2026-12-24T08:30:00', 'Week 11 · A'],
+];
+for (const [what, later, pill] of termCases)
+  test(`with a term, ${what}: the picture before the app is the app at rest @tablet`, async ({ page }) => {
+    const text = timetableText(termWeek);
+    const fileText = `${text.slice(0, -1)},"term":${JSON.stringify(TERM)}}`;
+    await openTimetableAt(page, { at: `${WED}T09:30:00`, fileText, courseLength: 3 });
+    // Thursday's screen too, built for its own date.
+    const thursday = () =>
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').date, `${KEY}.3`);
+    await expect.poll(thursday, { timeout: 15_000 }).toBe('2026-12-17');
+    const { picture, atRest } = await pictureAndRest(page, later);
+    expect(picture).toEqual(atRest);
+    expect(picture.some((shape) => shape.startsWith(`text "${pill}"`))).toBe(true);
+  });
+
 test.describe('a first visit', () => {
   const bare: [what: string, days: Days][] = [
     ['with courses today', week],
