@@ -7,7 +7,7 @@
 import { NCalendar } from './core/calendar';
 import { type DayPicture, dayPicture } from './core/day-picture';
 import { setWindowSizeSource } from './core/device-type';
-import { readStartTitle, titleIn } from './core/home-ops';
+import { readStartTitle, removedSinceStart, titleIn } from './core/home-ops';
 import {
   decodeEarlyRead,
   loadedAsPictured,
@@ -71,10 +71,8 @@ async function main(): Promise<void> {
       NFileIO.suspendWrites();
       instanceActive.value = false;
     },
-    confirm: () =>
-      import('./core/home-ops')
-        .then(({ removedSinceStart }) => removedSinceStart())
-        .then((dropped) => ({ dropped })),
+    // The start reads the title through the same module, so it is in this chunk already.
+    confirm: () => removedSinceStart().then((dropped) => ({ dropped })),
   });
   // 1. Settings in memory before anything reads them.
   const preferences = createLocalStoragePreferences();
