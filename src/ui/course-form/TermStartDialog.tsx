@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NLayout } from '../../core/state';
 import { checkTermInput, saveTerm } from '../../core/term-ops';
 import { DialogFrame } from '../common/DialogFrame';
@@ -19,6 +19,12 @@ export function TermStartDialog({ open, onCancel, onSaved }: TermStartDialogProp
   const [first, setFirst] = useState('');
   const [error, setError] = useState<string | null>(null);
   useBackEntry(open, onCancel);
+  // It stays mounted once used, for its closing slide: each opening starts empty.
+  useEffect(() => {
+    if (!open) return;
+    setFirst('');
+    setError(null);
+  }, [open]);
   const save = () => {
     const check = checkTermInput({ first, last: '', breaks: '' });
     if (!check.ok) {
