@@ -20,7 +20,8 @@ const WARM_UP_AFTER_MS = 1200;
 // session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
 const MAIN_ACTIONS = [
   preloadAddForm,
-  () => import('./course-form/rehearse').then((m) => m.rehearseAddForm()),
+  // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
+  () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
   preloadEditForm,
 ];
 
