@@ -9,6 +9,8 @@
  *   npm run bench -- --runs 9   more runs per figure (median)
  *   npm run bench -- --only startup --counts 40   one part, one timetable size
  *   npm run bench -- --only import --events 2000,10000   calendar import at these sizes
+ *   npm run bench -- --only intro   the intro's start alone (first visit and relaunch)
+ *   npm run bench -- --only acting  the forms' first and second open after a relaunch
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -17,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { calendarFile, MARKER, seedFor, writeStorage } from './fixtures.mjs';
-import { startBench } from './start.mjs';
+import { actingBench, startBench } from './start.mjs';
 
 const args = process.argv.slice(2);
 const CHECK = args.includes('--check');
@@ -28,7 +30,7 @@ const STATIC_PORT = PORT + 1;
 const OUT = 'dist-bench';
 const BASE = `http://127.0.0.1:${PORT}`;
 const THROTTLE = 4;
-// --only startup|scale|add|weight|qr|picture|import runs one part, for working on it.
+// --only startup|scale|add|weight|qr|picture|import|intro|acting runs one part, for working on it.
 const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const part = (name) => ONLY === null || ONLY === name;
 // --counts 40 measures the start with these timetable sizes only.
@@ -488,7 +490,8 @@ async function main() {
       return median(xs);
     };
 
-    if (part('startup')) {
+    // --only intro: the intro's start alone.
+    if (part('startup') || ONLY === 'intro') {
       const start = await startBench({
         browser,
         base: BASE,
@@ -502,12 +505,21 @@ async function main() {
             return null;
           }
         },
-        counts: COUNTS,
+        counts: ONLY === 'intro' ? [] : COUNTS,
       });
       startRows = start.rows;
       budgets.push(...start.budgets);
-      const intro = await runs(() => firstStart(browser));
-      row('first start, no timetable: intro page (service worker blocked)', intro, 'ms');
+      if (ONLY !== 'intro') {
+        const intro = await runs(() => firstStart(browser));
+        row('first start, no timetable: intro page (service worker blocked)', intro, 'ms');
+      }
+    }
+
+    // --only acting: the forms after a relaunch, and the heap after a session.
+    if (part('startup') || ONLY === 'acting') {
+      const acting = await actingBench({ browser, base: BASE, runs: RUNS, counts: COUNTS });
+      startRows.push(...acting.rows);
+      budgets.push(...acting.budgets);
     }
 
     const scale = {};

@@ -55,9 +55,12 @@ async function seedStorage(page, origin, { files, prefs }) {
   await writeStorage(page, { files, prefs });
 }
 
-async function newContext(browser) {
+/** What the intro's first paint is known by. */
+const INTRO_MARKER = 'Scan to get';
+
+async function newContext(browser, marker = MARKER) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
-  await context.addInitScript(probe, MARKER);
+  await context.addInitScript(probe, marker);
   return context;
 }
 
@@ -184,16 +187,142 @@ async function appRelaunchTaps(browser, base, count) {
   return { tab, add };
 }
 
-async function staticFirstVisit(browser, origin, name) {
+/** A first-time student: nothing stored, nothing cached, the intro. */
+async function introFirstVisit(browser, base, jsSizes) {
+  const context = await newContext(browser, INTRO_MARKER);
+  const m = await measuredStart(context, `${base}/`, jsSizes);
+  await context.close();
+  return m;
+}
+
+/** The intro reopened: no timetable open, the service worker active, the page before it closed. */
+async function introRelaunch(browser, base, jsSizes) {
+  const context = await newContext(browser, INTRO_MARKER);
+  for (let i = 0; i < 2; i++) {
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.getByText(INTRO_MARKER).first().waitFor();
+    await page.waitForTimeout(i === 0 ? 500 : PREVIOUS_SESSION_MS);
+    await page.close();
+  }
+  const m = await measuredStart(context, `${base}/`, jsSizes);
+  await context.close();
+  return m;
+}
+
+/** The course forms' first field, by which a form is known to be on screen. */
+const FIRST_FIELD = 'Lecture Start Time*';
+/** Menu entries act this long after the tap, once the menu has closed: the edit form waits for it. */
+const MENU_ACTION_MS = 200;
+
+/** In the page: the last finger down, and when a text next reaches the screen. */
+function watchAnswers() {
+  const w = window;
+  w.__finger = 0;
+  document.addEventListener('pointerdown', (e) => (w.__finger = e.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+  w.__answer = (text) =>
+    new Promise((resolve) => {
+      const has = () => [...document.querySelectorAll('#root *')].some((el) => el.textContent === text);
+      const done = () =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__finger), 0));
+      const observer = new MutationObserver(() => {
+        if (!has()) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+}
+
+/**
+ * The app reopened and left at rest for 3 s; then the student acts: the add form opened and
+ * left, twice; two other days shown and back; the heap read after a collection; the edit form
+ * of today's first course opened from its menu and left, twice. Each open is timed from the
+ * finger to the frame that shows the form's first field.
+ */
+async function appActing(browser, base, count) {
   const context = await newContext(browser);
+  await earlierSessions(context, base, count);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${base}/`);
+  await page
+    .getByRole('button', { name: /^Add a course to / })
+    .locator('visible=true')
+    .first()
+    .waitFor();
+  await page.waitForTimeout(AFTER_LOAD_MS);
+  await page.evaluate(watchAnswers);
+  const center = async (locator) => {
+    const box = await locator.boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const open = async (tapIt) => {
+    const answer = page.evaluate((text) => window.__answer(text), FIRST_FIELD);
+    await tapIt();
+    const ms = await answer;
+    await page.waitForTimeout(800);
+    const back = page.getByRole('button', { name: 'Back' });
+    const at = await center(back);
+    await page.touchscreen.tap(at.x, at.y);
+    await back.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    return ms;
+  };
+  const tapAdd = async () => {
+    const at = await center(
+      page
+        .getByRole('button', { name: /^Add a course to / })
+        .locator('visible=true')
+        .first(),
+    );
+    await page.touchscreen.tap(at.x, at.y);
+  };
+  const tapEdit = async () => {
+    const menu = page.getByRole('button', { name: new RegExp(`^Course menu ${MARKER}`) });
+    const at = await center(menu);
+    await page.touchscreen.tap(at.x, at.y);
+    const edit = page.getByRole('menuitem', { name: 'Edit' });
+    await edit.waitFor();
+    await page.waitForTimeout(300);
+    const e = await center(edit);
+    await page.touchscreen.tap(e.x, e.y);
+  };
+  const add1 = await open(tapAdd);
+  const add2 = await open(tapAdd);
+  // The session whose heap is read: the add form opened and left, two other days shown, back
+  // on today's.
+  const today = page.getByRole('tab', { selected: true });
+  const todayName = await today.getAttribute('aria-label');
+  for (const name of [/^TUE\b/, /^THUR\b/, new RegExp(`^${todayName}$`)]) {
+    const at = await center(page.getByRole('tab', { name }));
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(800);
+  }
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const edit1 = (await open(tapEdit)) - MENU_ACTION_MS;
+  const edit2 = (await open(tapEdit)) - MENU_ACTION_MS;
+  await context.close();
+  return { add1, add2, edit1, edit2, heap };
+}
+
+async function staticFirstVisit(browser, origin, name, marker = MARKER) {
+  const context = await newContext(browser, marker);
   const m = await measuredStart(context, `${origin}/${name}`, () => 0);
   await context.close();
   return m;
 }
 
 /** The static page opened again in a new page: its CSS and fonts in the browser's cache. */
-async function staticRelaunch(browser, origin, name) {
-  const context = await newContext(browser);
+async function staticRelaunch(browser, origin, name, marker = MARKER) {
+  const context = await newContext(browser, marker);
   const first = await context.newPage();
   await first.goto(`${origin}/${name}`, { waitUntil: 'networkidle' });
   await first.close();
@@ -209,9 +338,13 @@ async function staticRelaunch(browser, origin, name) {
 export async function saveFirstScreen(browser, base, outDir, count) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
-  await seedStorage(page, base, seedFor(count));
+  // No count: nothing stored, the intro.
+  if (count !== null) await seedStorage(page, base, seedFor(count));
   await page.goto(`${base}/`);
-  await page.getByText(MARKER).first().waitFor();
+  await page
+    .getByText(count === null ? INTRO_MARKER : MARKER)
+    .first()
+    .waitFor();
   await page.waitForTimeout(1500); // entry fades done, idle pages mounted
   const html = await page.evaluate(() => {
     const vw = window.innerWidth;
@@ -268,7 +401,7 @@ export async function saveFirstScreen(browser, base, outDir, count) {
     return `<!doctype html>\n${copy.outerHTML}`;
   });
   await context.close();
-  const name = `static-first-screen-${count}.html`;
+  const name = `static-first-screen-${count ?? 'intro'}.html`;
   writeFileSync(join(outDir, name), html);
   return name;
 }
@@ -309,6 +442,12 @@ export function saveFileFloor(outDir, staticPage, count) {
   return name;
 }
 
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
 /**
  * Medians of `runs` starts of each kind, app and static interleaved run by run.
  * Returns rows and budgets for the table.
@@ -316,11 +455,6 @@ export function saveFileFloor(outDir, staticPage, count) {
 export async function startBench({ browser, base, staticOrigin, outDir, runs, jsSizes, counts }) {
   const rows = [];
   const budgets = [];
-  const median = (xs) => {
-    const s = [...xs].sort((a, b) => a - b);
-    const mid = Math.floor(s.length / 2);
-    return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-  };
   for (const count of counts) {
     const page = await saveFirstScreen(browser, base, outDir, count);
     const floor = saveFileFloor(outDir, page, count);
@@ -420,6 +554,78 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
       ratio: Number.NaN,
       budget: '',
     });
+  }
+  const introPage = await saveFirstScreen(browser, base, outDir, null);
+  const intro = {
+    'app, relaunch': () => introRelaunch(browser, base, jsSizes),
+    'static, relaunch': () => staticRelaunch(browser, staticOrigin, introPage, INTRO_MARKER),
+    'app, first visit': () => introFirstVisit(browser, base, jsSizes),
+    'static, first visit': () => staticFirstVisit(browser, staticOrigin, introPage, INTRO_MARKER),
+  };
+  const introResults = Object.fromEntries(Object.keys(intro).map((k) => [k, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const [kind, run] of Object.entries(intro)) introResults[kind].push(await run());
+  }
+  for (const start of ['relaunch', 'first visit']) {
+    const app = median(introResults[`app, ${start}`].map((r) => r.card));
+    const stat = median(introResults[`static, ${start}`].map((r) => r.card));
+    rows.push({
+      what: `no timetable, ${start}: the intro painted`,
+      app,
+      limit: stat,
+      unit: 'ms',
+      ratio: app / stat,
+      budget: '≤ 1.25 ×',
+    });
+    budgets.push([`no timetable, ${start}: intro ≤ 1.25 × static`, app / stat <= 1.25]);
+  }
+  return { rows, budgets };
+}
+
+/** The forms opened after a relaunch and a rest, and the heap after that session. */
+export async function actingBench({ browser, base, runs, counts }) {
+  const rows = [];
+  const budgets = [];
+  for (const count of counts) {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await appActing(browser, base, count));
+    const med = (key) => median(results.map((r) => r[key]));
+    for (const [form, what] of [
+      ['add', 'the add form'],
+      ['edit', "the edit form (after the menu's 200 ms)"],
+    ]) {
+      const first = med(`${form}1`);
+      const second = med(`${form}2`);
+      rows.push({
+        what: `${count} courses, after 3 s: ${what}, first open to its first field`,
+        app: first,
+        limit: second,
+        unit: 'ms',
+        ratio: first / second,
+        budget: '≤ 1.5 × second',
+      });
+      rows.push({
+        what: `${count} courses, after 3 s: ${what}, second open to its first field`,
+        app: second,
+        limit: Number.NaN,
+        unit: 'ms',
+        ratio: Number.NaN,
+        budget: '≤ 100 ms',
+      });
+      budgets.push([`${count} courses: ${form} form's first open ≤ 1.5 × the second`, first <= 1.5 * second]);
+      budgets.push([`${count} courses: ${form} form's second open ≤ 100 ms`, second <= 100]);
+    }
+    const sessionHeap = med('heap') / 1024 / 1024;
+    const sessionCap = count >= 1000 ? 10 : 4;
+    rows.push({
+      what: `${count} courses: JS heap after a session (add form opened and left, two days shown)`,
+      app: sessionHeap,
+      limit: Number.NaN,
+      unit: 'MiB',
+      ratio: Number.NaN,
+      budget: `≤ ${sessionCap} MiB`,
+    });
+    budgets.push([`${count} courses: heap after a session ≤ ${sessionCap} MiB`, sessionHeap <= sessionCap]);
   }
   return { rows, budgets };
 }

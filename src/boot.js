@@ -1,14 +1,24 @@
 // Paints the first screen as the app last drew it, before the app's code has run. The app
-// keeps it (src/ui/timetable/first-screen.ts) only while the files hold what it shows; the
-// app's first frame replaces it. It answers no taps and is not read out: it is inert until then.
+// keeps it (src/ui/timetable/first-screen.ts) with the size and hash of the files it shows, and
+// it is painted only when the files on disk are still those: whatever a kill cut short, it never
+// shows what the files do not hold. The app's first frame replaces it. It answers no taps and is
+// not read out: it is inert until then.
 //
-// With no such screen to paint, it starts reading the open timetable's file, so the app's code
-// finds it read when it runs (src/platform/files/early-read.ts).
+// It starts reading the open timetable's file and the list in any case, so the app's code finds
+// them read when it runs (src/platform/files/early-read.ts).
 (() => {
+  const KEY = 'tamsel-first-screen';
   try {
     const lasto = localStorage.getItem('tamsel.lasto');
-    if (lasto === null) return;
-    if (!paintKept(lasto)) readEarly(JSON.parse(lasto));
+    const fid = lasto === null ? '' : JSON.parse(lasto);
+    if (fid === '') {
+      // No timetable open: the app shows the intro, whose copy the page holds.
+      paintIntro();
+      return;
+    }
+    if (typeof fid !== 'string') return;
+    const read = readEarly(fid);
+    if (read !== null) read.kept = paintKept(fid, read);
   } catch {
     // The app draws the screen itself.
   } finally {
@@ -16,73 +26,126 @@
     document.currentScript?.remove();
   }
 
-  function readEarly(fid) {
-    if (typeof fid !== 'string' || fid === '' || typeof navigator.storage?.getDirectory !== 'function')
-      return;
-    const bytes = navigator.storage
-      .getDirectory()
-      .then((root) => root.getDirectoryHandle('timetables'))
-      .then((dir) => dir.getFileHandle(`${fid}.tamsel`))
-      .then((handle) => handle.getFile())
-      .then((file) => file.arrayBuffer());
-    // Nobody may be waiting for it: a failure is the app's own read's to meet.
-    bytes.catch(() => {});
-    window.tamselEarlyRead = { fid, bytes };
+  function paintIntro() {
+    // Shown by the page's own rules from the first paint; the app's first frame replaces it.
+    document.documentElement.setAttribute('data-intro', '');
+    document.documentElement.setAttribute('data-first-screen', '');
   }
 
-  function paintKept(lasto) {
-    const raw = localStorage.getItem('tamsel-first-screen');
-    if (raw === null) return false;
-    let shot;
-    try {
-      shot = JSON.parse(raw);
-    } catch {
-      return false;
-    }
-    const now = new Date();
-    const today = (now.getDay() + 6) % 7;
-    const pad = (n) => String(n).padStart(2, '0');
-    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  function readEarly(fid) {
+    if (typeof navigator.storage?.getDirectory !== 'function') return null;
+    const root = navigator.storage.getDirectory();
+    const file = (dir, name) =>
+      root
+        .then((r) => r.getDirectoryHandle(dir))
+        .then((d) => d.getFileHandle(name))
+        .then((handle) => handle.getFile())
+        .then((f) => f.arrayBuffer());
+    const bytes = file('timetables', `${fid}.tamsel`);
+    const list = file('timetablelistcache', 'cached_timetable.json');
+    // Nobody may be waiting for them: a failure is the app's own read's to meet.
+    bytes.catch(() => {});
+    list.catch(() => {});
+    const read = { fid, bytes, list, kept: Promise.resolve(false) };
+    window.tamselEarlyRead = read;
+    return read;
+  }
+
+  /** The kept screen for this start: today's as kept, or another day's as the app built it. */
+  function keptFor(fid) {
+    const shot = JSON.parse(localStorage.getItem(KEY) ?? 'null');
     if (
       typeof shot !== 'object' ||
       shot === null ||
-      typeof shot.html !== 'string' ||
-      typeof shot.css !== 'string' ||
-      JSON.stringify(shot.fid) !== lasto ||
-      shot.day !== today ||
-      (shot.date !== undefined && shot.date !== date) ||
+      shot.fid !== fid ||
       shot.width !== window.innerWidth ||
-      shot.height !== window.innerHeight
+      shot.height !== window.innerHeight ||
+      typeof shot.stamp !== 'object' ||
+      shot.stamp === null
     )
-      return false;
+      return null;
+    const now = new Date();
+    const today = (now.getDay() + 6) % 7;
+    const pad = (n) => String(n).padStart(2, '0');
+    // A timetable with a term shows each week differently: its screens carry their date.
+    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const dated = (screen) => screen.date === undefined || screen.date === date;
+    if (shot.day === today)
+      return typeof shot.html === 'string' && typeof shot.css === 'string' && dated(shot)
+        ? { html: shot.html, css: shot.css, stamp: shot.stamp, built: false }
+        : null;
+    const day = JSON.parse(localStorage.getItem(`${KEY}.${today}`) ?? 'null');
+    return day !== null && day.id === shot.id && typeof day.html === 'string' && dated(day)
+      ? { html: day.html, css: '', stamp: shot.stamp, built: true }
+      : null;
+  }
+
+  /** Whether `bytes` are the bytes `stamp` was taken of. */
+  function same(bytes, stamp) {
+    return bytes.then((b) => {
+      if (typeof stamp !== 'object' || stamp === null || b.byteLength !== stamp.size) return false;
+      if (typeof crypto.subtle?.digest !== 'function') return false;
+      return crypto.subtle.digest('SHA-256', b).then((hash) => {
+        let hex = '';
+        for (const byte of new Uint8Array(hash)) hex += byte.toString(16).padStart(2, '0');
+        return hex === stamp.sha;
+      });
+    });
+  }
+
+  function paintKept(fid, read) {
+    const shot = keptFor(fid);
+    if (shot === null) return Promise.resolve(false);
     // The first screen is this one: the start paints nothing of its own from the file.
     document.documentElement.setAttribute('data-first-screen', '');
     // After the frame that shows the page's own app bar, so the first paint waits for nothing;
     // and only over that bar, never over what the app has drawn by then.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        try {
-          paint(shot);
-        } catch {
-          // The app draws the screen itself.
-        }
-      }, 0),
-    );
-    return true;
+    const frame = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return Promise.all([same(read.bytes, shot.stamp.file), same(read.list, shot.stamp.list), frame])
+      .then(([file, list]) => file && list && paint(shot))
+      .catch(() => false)
+      .then((painted) => {
+        if (!painted) document.documentElement.removeAttribute('data-first-screen');
+        return painted;
+      });
+  }
+
+  /** The running mark as of now: the kept one may be of a course that has ended since. */
+  function markRunning(content) {
+    const now = new Date();
+    // Times of day live on 30 November 2022, as the files keep them.
+    const t = new Date(2022, 10, 30, now.getHours(), now.getMinutes()).getTime();
+    for (const card of content.querySelectorAll('article[data-start]')) {
+      card.querySelector(':scope > .course-mark')?.remove();
+      // A course off this week is not running, whatever its times.
+      if (
+        !card.classList.contains('off-week') &&
+        Number(card.dataset.start) <= t &&
+        t < Number(card.dataset.end)
+      ) {
+        const mark = document.createElement('div');
+        mark.className = 'course-mark';
+        const text = document.createElement('span');
+        text.className = 'visually-hidden';
+        text.textContent = 'Running now';
+        mark.appendChild(text);
+        card.prepend(mark);
+      }
+    }
   }
 
   function paint(shot) {
     const root = document.getElementById('root');
-    if (
-      root === null ||
-      root.childElementCount !== 1 ||
-      !root.firstElementChild?.classList.contains('shell-bar')
-    )
-      return;
-    const style = document.createElement('style');
-    style.id = 'first-screen-style';
-    style.textContent = shot.css;
-    document.head.appendChild(style);
+    // Only over the page's own app bar (and the intro it holds hidden), never over the app.
+    if (root === null || !root.firstElementChild?.classList.contains('shell-bar')) return false;
+    for (const el of root.children)
+      if (el !== root.firstElementChild && !el.classList.contains('intro-picture')) return false;
+    if (shot.css !== '') {
+      const style = document.createElement('style');
+      style.id = 'first-screen-style';
+      style.textContent = shot.css;
+      document.head.appendChild(style);
+    }
     const template = document.createElement('template');
     template.innerHTML = shot.html;
     // Markup only: nothing that runs or loads.
@@ -90,11 +153,20 @@
       'script, iframe, object, embed, link, meta, base, form',
     ))
       el.remove();
+    markRunning(template.content);
     const frame = document.createElement('div');
     frame.style.display = 'contents';
     frame.inert = true;
     frame.setAttribute('aria-hidden', 'true');
     frame.appendChild(template.content);
     root.replaceChildren(frame);
+    if (shot.built) {
+      // Today's tab in view, as the app scrolls it.
+      const tab = frame.querySelector('.day-tab[aria-selected="true"]');
+      requestAnimationFrame(() =>
+        tab?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' }),
+      );
+    }
+    return true;
   }
 })();

@@ -7,7 +7,13 @@
 import { NCalendar } from './core/calendar';
 import { type DayPicture, dayPicture } from './core/day-picture';
 import { setWindowSizeSource } from './core/device-type';
-import { decodeEarlyRead, isPreloaded, loadedAsPictured, preloadTimetable } from './core/load-timetable';
+import { readStartTitle, removedSinceStart, titleIn } from './core/home-ops';
+import {
+  decodeEarlyRead,
+  loadedAsPictured,
+  preloadedFromFile,
+  preloadTimetable,
+} from './core/load-timetable';
 import { setPorts } from './core/ports';
 import { NLecture } from './core/state';
 import { trackWindowSize } from './platform/device';
@@ -30,6 +36,10 @@ import './ui/timetable/day-tabs.css';
 import './ui/timetable/timetable.css';
 // After the first screen's own rules, as the app's chunk has always brought it.
 import './ui/common/plain.css';
+// The home layout's frame: a kept first screen is laid out by it before the app's chunk is in.
+import './ui/home/home.css';
+// The intro, painted from its copy in the page when no timetable is open.
+import './ui/intro/intro.css';
 import './ui/common/instance.css';
 
 // The browser paints its system bars from one theme colour: the app bar's, so the status bar
@@ -61,10 +71,8 @@ async function main(): Promise<void> {
       NFileIO.suspendWrites();
       instanceActive.value = false;
     },
-    confirm: () =>
-      import('./core/home-ops')
-        .then(({ removedSinceStart }) => removedSinceStart())
-        .then((dropped) => ({ dropped })),
+    // The start reads the title through the same module, so it is in this chunk already.
+    confirm: () => removedSinceStart().then((dropped) => ({ dropped })),
   });
   // 1. Settings in memory before anything reads them.
   const preferences = createLocalStoragePreferences();
@@ -90,8 +98,8 @@ async function main(): Promise<void> {
   const lasto = preferences.get('lasto');
   const preload =
     typeof lasto === 'string'
-      ? preloadTimetable(lasto)
-          .then(() => paintFromFile(lasto, early.end()))
+      ? Promise.all([readStartTitle(lasto), preloadTimetable(lasto)])
+          .then(([title]) => paintFromFile(lasto, early.end(), title))
           .catch(() => {})
       : Promise.resolve();
   Navigation.start();
@@ -122,22 +130,24 @@ async function main(): Promise<void> {
  * is read; the app's first frame replaces it. `painted` is what the early read painted: kept
  * when the file still holds it, painted over at once when not.
  */
-function paintFromFile(id: string, painted: DayPicture | null): void {
+function paintFromFile(id: string, painted: DayPicture | null, title: string): void {
   const root = document.getElementById('root');
-  if (root === null || !isPreloaded(id) || (painted !== null && loadedAsPictured(painted))) return;
+  if (root === null || (painted !== null && loadedAsPictured(painted))) return;
   try {
     const now = new Date();
-    const picture = dayPicture(NLecture.data, NCalendar.todayIndex(now), now);
-    if (painted === null) paintFirstScreen(root, picture, now);
-    else repaintFirstScreen(root, picture, now);
+    // A missing or unusable file shows nothing before the app decides what it shows.
+    const picture = preloadedFromFile(id) ? dayPicture(NLecture.data, NCalendar.todayIndex(now), now) : null;
+    if (painted !== null) repaintFirstScreen(root, picture, now, title);
+    else if (picture !== null) paintFirstScreen(root, picture, now, title);
   } catch {
     // The app draws the screen itself.
   }
 }
 
 /**
- * Paints today's page from the boot script's read, if it made one and it comes before the
- * start's own; `end` says what it painted, and that it may paint nothing from now on.
+ * Paints today's page from the boot script's read, if it made one, painted no kept screen, and
+ * it comes before the start's own; `end` says what is painted of the file (by either), and that
+ * it may paint nothing from now on.
  */
 function paintEarlyRead(): { end: () => DayPicture | null } {
   let over = false;
@@ -146,9 +156,12 @@ function paintEarlyRead(): { end: () => DayPicture | null } {
     const root = document.getElementById('root');
     if (over || read === null || root === null) return;
     const now = new Date();
+    // Parsed in any case: the load after the lock reads the rest from it.
     const picture = decodeEarlyRead(read.fid, read.text, NCalendar.todayIndex(now), now);
     try {
-      if (picture !== null && paintFirstScreen(root, picture, now)) painted = picture;
+      if (read.kept) painted = picture;
+      else if (picture !== null && paintFirstScreen(root, picture, now, titleIn(read.list, read.fid)))
+        painted = picture;
     } catch {
       // The start paints from its own read.
     }

@@ -5,7 +5,7 @@
  */
 import { NCalendar } from './calendar';
 import { beginChange, endChange, recoverJournal } from './journal';
-import type { SwitchTimetableController } from './observable';
+import { ObservableValue, type SwitchTimetableController } from './observable';
 import { ports } from './ports';
 import { type FlagKey, Flags, savePreference } from './settings';
 import { LastOpened, NLayout } from './state';
@@ -34,6 +34,29 @@ function announce(switchController: SwitchTimetableController, previous: string,
 
 function startCacheWrite(): void {
   cacheTimetableList().catch(() => {});
+}
+
+/**
+ * The title the restore step is about to give the open timetable, read from the list before the
+ * first frame so that the app bar shows it from the start; "" once the restore step has run.
+ */
+export const START_TITLE = new ObservableValue('');
+
+/** The title of `fid` in the text of a list cache, or "" when the list does not hold it. */
+export function titleIn(listText: string, fid: string): string {
+  if (fid === '') return '';
+  const entry = decodeTimetableList(listText)?.find((e) => readEntry(e).fid === fid);
+  return entry === undefined ? '' : readEntry(entry).title;
+}
+
+/** Reads the title the remembered timetable will be shown with into `START_TITLE`. */
+export async function readStartTitle(fid: string): Promise<string> {
+  try {
+    START_TITLE.value = titleIn(await ports().store.retrieveCachedTimetableList(), fid);
+  } catch {
+    START_TITLE.value = '';
+  }
+  return START_TITLE.value;
 }
 
 /**
@@ -101,6 +124,8 @@ async function restoreList(receivedFiles: () => readonly string[]): Promise<stri
     }
   } catch {
     // Guarded: the app goes on with what has been set so far.
+  } finally {
+    START_TITLE.value = '';
   }
   return null;
 }

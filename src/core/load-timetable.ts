@@ -28,6 +28,7 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
   const kept = early;
   early = null;
   pictured = null;
+  fromFile = false;
   if (text === '') {
     NLecture.data = emptyTimetable();
     return 'loaded';
@@ -38,6 +39,7 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
     PopulateTimetable.populate(same ? kept.decoded : decodeJson(text));
     syncCourseCount(id);
     if (same) pictured = kept.picture;
+    fromFile = true;
     return 'loaded';
   } catch {
     NLecture.data = emptyTimetable();
@@ -55,6 +57,8 @@ export async function loadTimetableData(id: string): Promise<LoadOutcome> {
 let early: { id: string; text: string; decoded: unknown; picture: DayPicture } | null = null;
 // The picture painted from the text the last load read in full.
 let pictured: DayPicture | null = null;
+// The last load read a timetable from its file (not the empty one a missing or unusable file gives).
+let fromFile = false;
 
 /**
  * The picture of `day` in the text of `id` read before the lock, or null when there is none or
@@ -94,6 +98,11 @@ export async function preloadTimetable(id: string): Promise<void> {
 /** `NLecture.data` holds timetable `id` as read at start, and nothing has been loaded since. */
 export function isPreloaded(id: string): boolean {
   return preloaded !== null && preloaded.id === id && preloaded.token === latestLoad;
+}
+
+/** The timetable read at start came from its file, which held a timetable. */
+export function preloadedFromFile(id: string): boolean {
+  return isPreloaded(id) && fromFile;
 }
 
 /** Forgets any load in flight, as when the timetable screen goes away. */

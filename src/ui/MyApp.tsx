@@ -3,7 +3,8 @@ import { InstanceGuard, useInstanceActive } from './common/InstanceGuard';
 import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
-import { preloadCourseForms } from './course-form/lazy-forms';
+import { warmUp } from './common/warm-up';
+import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
 import { NLayout } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
@@ -11,6 +12,18 @@ import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
 /** Longer than the first screen's entry fades, which a painted snapshot skips. */
 const FIRST_FRAME_FADES_MS = 1500;
+/** The first screen is drawn, kept and its neighbouring pages joined by then. */
+const WARM_UP_AFTER_MS = 1200;
+
+// The plain forms, most used first. What is drawn with the theme (menus, the drawer, notes, QR
+// share, the clock) is left to load on intent: loading it ahead would double the heap of a
+// session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
+const MAIN_ACTIONS = [
+  preloadAddForm,
+  // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
+  () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
+  preloadEditForm,
+];
 
 const anyScreen = () => Navigation.screens().length > 0;
 
@@ -29,6 +42,7 @@ function AppFrame() {
   useEffect(() => {
     preloadLazyScreens();
     preloadCourseForms();
+    return warmUp(MAIN_ACTIONS, WARM_UP_AFTER_MS);
   }, []);
   // The snapshot painted before the code ran has been replaced by the first frame.
   useEffect(() => {

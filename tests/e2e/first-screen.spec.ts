@@ -36,8 +36,8 @@ test('the next start paints the last first screen before the code runs; it answe
   const next = await reopen(page, { withoutCode: true });
   const card = next.getByText('MTH 201');
   await expect(card).toBeVisible();
-  // The title waits for the list of timetables, as the app's own first frame does.
-  await expect(next.locator('header h1')).toHaveText('Tamsel');
+  // The title the app restores from the list, which its own first frame shows too.
+  await expect(next.locator('header h1')).toHaveText('Year 2');
   // Until the app is there, assistive technology finds nothing to act on.
   await expect(next.getByRole('tab')).toHaveCount(0);
   // A tap lands on nothing: no menu opens, no screen is pushed.
@@ -84,6 +84,46 @@ test.describe('a kept screen that does not belong to this start is not painted',
       const next = await reopen(page, { withoutCode: true });
       await next.waitForTimeout(500);
       await expect(next.getByText('MTH 201')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a kept screen is never painted over files that no longer hold it', () => {
+  // What a kill leaves when it comes after the files were written and before the browser made
+  // the dropped picture durable: the files changed, the old picture still kept.
+  const star = timetableText({ WED: [{ ...days.WED[0], star: true }] });
+  const cases: [what: string, files: Record<string, string | null>][] = [
+    ['a course starred', { [timetablePath(FID)]: star }],
+    ['the course deleted', { [timetablePath(FID)]: timetableText({}) }],
+    ['the timetable deleted', { [timetablePath(FID)]: null, [LIST_CACHE]: '[]' }],
+    [
+      'the timetable renamed',
+      {
+        [LIST_CACHE]: JSON.stringify([{ title: 'Renamed', date: '1 Dec, 2026', courseLength: 1, fid: FID }]),
+      },
+    ],
+  ];
+  for (const [what, files] of cases) {
+    test(what, async ({ page }) => {
+      await openTimetableAt(page, { at: AT, days });
+      await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
+      await page.evaluate(async (changes) => {
+        const root = await navigator.storage.getDirectory();
+        for (const [path, text] of Object.entries(changes)) {
+          const [dir, name] = path.split('/').filter(Boolean);
+          const folder = await root.getDirectoryHandle(dir as string);
+          if (text === null) await folder.removeEntry(name as string);
+          else {
+            const w = await (await folder.getFileHandle(name as string)).createWritable();
+            await w.write(text);
+            await w.close();
+          }
+        }
+      }, files);
+      const next = await reopen(page, { withoutCode: true });
+      await next.waitForTimeout(500);
+      await expect(next.locator('#root article')).toHaveCount(0);
+      await expect(next.locator('html')).not.toHaveAttribute('data-first-screen');
     });
   }
 });
@@ -327,7 +367,7 @@ test('the open timetable shows its day without the theme; the add screen draws i
   await openTimetableAt(page, { at: AT, days });
   await expect(cardsOn(page, 'WED')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Add a course to Wednesday' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The theme is loaded ahead later, once the page is idle; the first screen never waits for it.
   expect(asked.filter((url) => /\/assets\/(ThemeScope|NyTheme)-[\w-]+\.js$/.test(url))).toEqual([]);
 
   let release = () => {};

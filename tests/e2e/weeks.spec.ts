@@ -38,8 +38,8 @@ async function editWeeks(page: Page, code: string, option: string) {
   await page.getByRole('button', { name: `Course menu ${code}` }).click();
   await page.getByRole('menuitem', { name: 'Edit' }).click();
   await expect(page.getByRole('heading', { name: 'Edit Course' })).toBeVisible();
-  await page.getByRole('combobox', { name: 'Weeks' }).click();
-  await page.getByRole('option', { name: option }).click();
+  // The field is the system's own list: its choice is picked as a finger picks one there.
+  await page.getByRole('combobox', { name: 'Weeks' }).selectOption({ label: option });
 }
 
 test('a term set from the form and the term screen; odd weeks and a typed list', async ({ page }) => {
@@ -54,7 +54,9 @@ test('a term set from the form and the term screen; odd weeks and a typed list',
   await ask.getByLabel('First day of lectures').fill('2026-10-14');
   await ask.getByRole('button', { name: 'Set term' }).click();
   await expect(ask).toBeHidden();
-  await expect(page.getByRole('combobox', { name: 'Weeks' })).toHaveText('Odd weeks (A)');
+  await expect(page.getByRole('combobox', { name: 'Weeks' }).locator('option:checked')).toHaveText(
+    'Odd weeks (A)',
+  );
   await page.getByRole('button', { name: 'Update Course' }).click();
   await expect(weekPill(page)).toHaveText('Week 4 · B');
   await expect(card(page, 'LAB 201')).toContainText('Next: week 5');
@@ -215,10 +217,6 @@ test.describe('the first picture is the screen at rest @tablet', () => {
       release();
       await expect(page.locator('#root > [inert]')).toHaveCount(0);
       await expect(page.getByRole('tab', { selected: true })).toBeVisible();
-      // The title follows the list of timetables; the picture keeps the product name until then.
-      await page.locator('header h1').evaluate((h) => {
-        h.textContent = 'Tamsel';
-      });
       const live = await page.screenshot({ animations: 'disabled' });
       expect(live.equals(painted)).toBe(true);
     });

@@ -138,11 +138,9 @@ function seen(event: Event): void {
   // A tab opens nothing on demand: its day is drawn plain.
   const control = target.closest('button, [role="button"], [role="menuitem"], a, input');
   if (!control || control.getAttribute('role') === 'tab') return;
-  afterNextFrame(() => {
-    // Whatever the control opens is drawn with the theme.
-    void loadTheme().catch(() => {});
-    intentRules.find((rule) => rule.matches(control))?.preload();
-  });
+  // What the control opens brings the theme if it is drawn with it: the plain screens (the
+  // course forms) do not, and a touch on them loads none of it.
+  afterNextFrame(() => intentRules.find((rule) => rule.matches(control))?.preload());
 }
 
 /**

@@ -1,11 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
-import AddBoxIcon from '@mui/icons-material/AddBox';
-import EditNoteIcon from '@mui/icons-material/EditNote';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { dayNameOf } from '../../core/course';
 import type { CourseForm, CourseInputs, FormOutcome, PickedTime } from '../../core/course-form';
@@ -14,14 +6,14 @@ import { isPhone } from '../../core/device-type';
 import type { AddTimetableController } from '../../core/observable';
 import { ports } from '../../core/ports';
 import { NLayout } from '../../core/state';
+import { PlainIcon } from '../common/icons';
 import { NToast } from '../common/NToast';
-import { TextBtn } from '../common/TextBtn';
 import { useObservable } from '../common/useObservable';
 import { ScreenAppBar } from '../home/ScreenAppBar';
 import { Navigation } from '../navigation/navigation';
-import { COLORS } from '../theme/colors';
 import { usePickTime } from './pick-time';
 import { type KeyboardKind, textField } from './text-field';
+import './course-form.css';
 import { WeeksField } from './WeeksField';
 
 /** The longest a closing form waits for its write. */
@@ -79,11 +71,7 @@ const SECTIONS = [
 ];
 
 function SectionHeading({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: 'primary.main', mt: 2, mb: 0.5 }}>
-      {children}
-    </Typography>
-  );
+  return <h2 className="form-section">{children}</h2>;
 }
 
 function TimeRow({
@@ -98,25 +86,13 @@ function TimeRow({
   onPick: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={onPick}
-      sx={{
-        width: '100%',
-        minHeight: 56,
-        px: 1,
-        py: 1,
-        borderRadius: 2,
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        gap: 1,
-      }}
-    >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15 }}>{label}</Typography>
-        {display !== '' && <Typography sx={{ fontSize: 14, color: 'primary.main' }}>{display}</Typography>}
-      </Box>
-      <Chip component="span" label={chip} size="small" sx={{ flexShrink: 0, fontSize: 12 }} />
-    </ButtonBase>
+    <button type="button" className="time-row" onClick={onPick}>
+      <span className="time-row-text">
+        <span className="time-row-label">{label}</span>
+        {display !== '' && <span className="time-row-value">{display}</span>}
+      </span>
+      <span className="form-chip small">{chip}</span>
+    </button>
   );
 }
 
@@ -199,27 +175,28 @@ export function CourseFormScreen({
   if (mode === 'edit') chips.push(storedPeriod ?? '');
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className="course-form-screen">
       <ScreenAppBar title={texts.title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box data-course-form="" sx={{ maxWidth: 720, mx: 'auto', px: 2.5, pt: 2, pb: 4 }}>
-          <Box sx={{ textAlign: 'center' }}>
-            {mode === 'add' ? (
-              <AddBoxIcon sx={{ fontSize: phone ? 72 : 96, color: 'primary.main' }} />
-            ) : (
-              <EditNoteIcon sx={{ fontSize: phone ? 72 : 96, color: 'primary.main' }} />
-            )}
-            <Typography sx={{ fontSize: phone ? 16 : 20, mt: 0.5 }}>{texts.line}</Typography>
-          </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, my: 2 }}>
+      <main className="course-form-main">
+        <div className="course-form" data-course-form="">
+          <div className="course-form-head">
+            <PlainIcon
+              name={mode === 'add' ? 'addBox' : 'editNote'}
+              className={phone ? 'big' : 'big tablet'}
+            />
+            <p className={phone ? 'course-form-line' : 'course-form-line tablet'}>{texts.line}</p>
+          </div>
+          <div className="course-form-chips">
             {chips.map((text, i) =>
               text === '' ? null : (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row whose texts may repeat
-                <Chip key={i} label={text} sx={{ maxWidth: '100%', fontSize: 13 }} />
+                <span key={i} className="form-chip">
+                  {text}
+                </span>
               ),
             )}
-          </Box>
-          <Divider />
+          </div>
+          <hr className="form-divider" />
           <SectionHeading>Time Information (Required)</SectionHeading>
           <TimeRow
             label="Lecture Start Time*"
@@ -233,21 +210,11 @@ export function CourseFormScreen({
             chip={texts.timeChip}
             onPick={() => void pick('end')}
           />
-          <Box role="status">
+          <div role="status">
             {needsPeriodWarning(form) && (
-              <Chip
-                label="please re-confirm lecture period"
-                variant="outlined"
-                sx={{
-                  mt: 1,
-                  fontStyle: 'italic',
-                  color: COLORS.formWarning,
-                  borderColor: COLORS.formWarning,
-                  backgroundColor: 'transparent',
-                }}
-              />
+              <span className="form-chip warning">please re-confirm lecture period</span>
             )}
-          </Box>
+          </div>
           <WeeksField
             kind={form.weeksKind}
             text={form.weeksText}
@@ -263,20 +230,23 @@ export function CourseFormScreen({
             addController={addController}
           />
           {SECTIONS.map((heading, section) => (
-            <Box key={heading} sx={{ mt: 2 }}>
-              <Divider />
+            <div key={heading} className="form-block">
+              <hr className="form-divider" />
               <SectionHeading>{heading}</SectionHeading>
               {INPUTS.filter((i) => i.section === section).map(({ field, label, kind }) =>
                 textField({ value: form.inputs[field], onChange: setInput(field) }, label, kind),
               )}
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
-      <Box sx={{ borderTop: `1px solid ${COLORS.card}`, px: 2, py: 0.5, bgcolor: 'background.default' }}>
-        <TextBtn action={press} label={texts.button} icon={<AddIcon />} fullWidth />
-      </Box>
+        </div>
+      </main>
+      <div className="course-form-foot">
+        <button type="button" className="form-button" onClick={press}>
+          <PlainIcon name="add" />
+          {texts.button}
+        </button>
+      </div>
       {picker}
-    </Box>
+    </div>
   );
 }

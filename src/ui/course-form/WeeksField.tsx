@@ -1,15 +1,13 @@
-import CloseIcon from '@mui/icons-material/Close';
-import SaveIcon from '@mui/icons-material/Save';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { WeeksKind } from '../../core/course-form';
 import type { AddTimetableController } from '../../core/observable';
-import { NLayout, NLecture } from '../../core/state';
-import { checkTermInput, saveTerm } from '../../core/term-ops';
-import { DialogFrame } from '../common/DialogFrame';
-import { useBackEntry } from '../navigation/useBackEntry';
-import { dateSx } from '../term/date-field';
+import { NLecture } from '../../core/state';
+import { lazyDialog, onIntent } from '../common/lazy';
+import { fieldClass, valueField } from './text-field';
+
+// Asked for only when a course first runs in some weeks of a timetable without a term: it loads
+// then (or with a finger on the field), not with the form.
+const LazyTermStartDialog = lazyDialog(() => import('./TermStartDialog').then((m) => m.TermStartDialog));
 
 const KINDS: ReadonlyArray<{ kind: WeeksKind; label: string }> = [
   { kind: 'every', label: 'Every week' },
@@ -30,103 +28,57 @@ export interface WeeksFieldProps {
 }
 
 /**
- * The weeks a course runs in. Weeks count from the term's first day, so a timetable without a
- * term asks for that day before a course can run in some weeks only.
+ * The weeks a course runs in, drawn from plain elements like the form's other lines. Weeks count
+ * from the term's first day, so a timetable without a term asks for that day before a course
+ * can run in some weeks only.
  */
 export function WeeksField({ kind, text, error, onChange, onListDone, addController }: WeeksFieldProps) {
+  const id = useId();
   const [asking, setAsking] = useState<WeeksKind | null>(null);
+  const noTerm = NLecture.data.term === undefined;
   const choose = (next: WeeksKind) => {
     if (next !== 'every' && NLecture.data.term === undefined) setAsking(next);
     else onChange(next, text);
   };
   return (
     <>
-      <TextField
-        select
-        variant="outlined"
-        fullWidth
-        margin="normal"
-        label="Weeks"
-        value={kind}
-        onChange={(e) => choose(e.target.value as WeeksKind)}
-      >
-        {KINDS.map((k) => (
-          <MenuItem key={k.kind} value={k.kind} sx={{ minHeight: 48 }}>
-            {k.label}
-          </MenuItem>
-        ))}
-      </TextField>
-      {kind === 'list' && (
-        <TextField
-          variant="outlined"
-          fullWidth
-          margin="dense"
-          label="Weeks list"
-          placeholder="1-7, 9, 11-14"
-          value={text}
-          onChange={(e) => onChange('list', e.target.value)}
-          onBlur={onListDone}
-          error={error !== null}
-          helperText={error ?? 'Week numbers and ranges, as the portal prints them'}
-          sx={dateSx}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
-        />
-      )}
-      {asking !== null && (
-        <TermStartDialog
-          onCancel={() => setAsking(null)}
-          onSaved={() => {
-            onChange(asking, text);
-            setAsking(null);
-            addController.triggerAddTimetable();
-          }}
-        />
-      )}
-    </>
-  );
-}
-
-/** Asks for the term's first day; the rest of the term is set on the term screen. */
-function TermStartDialog({ onCancel, onSaved }: { onCancel: () => void; onSaved: () => void }) {
-  const [first, setFirst] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  useBackEntry(true, onCancel);
-  const save = () => {
-    const check = checkTermInput({ first, last: '', breaks: '' });
-    if (!check.ok) {
-      setError(check.message);
-      return;
-    }
-    if (saveTerm(check.term, NLayout.SELECTED_TIMETABLE_ID.value) === 'saved') onSaved();
-    else onCancel();
-  };
-  return (
-    <DialogFrame
-      open
-      onClose={onCancel}
-      title="First day of lectures"
-      subtitle="Weeks count from the term's first day: week 1 is the week that holds it."
-      buttons={[
-        { label: 'Cancel', icon: <CloseIcon />, action: onCancel },
-        { label: 'Set term', icon: <SaveIcon />, action: save },
-      ]}
-    >
-      <TextField
-        variant="outlined"
-        fullWidth
-        margin="dense"
-        type="date"
-        label="First day of lectures"
-        value={first}
-        onChange={(e) => {
-          setFirst(e.target.value);
-          setError(null);
+      <div className={fieldClass(true, false)}>
+        <label className="text-field-label" htmlFor={id}>
+          Weeks
+        </label>
+        <div className="text-field-line">
+          <select
+            id={id}
+            className="text-field-input text-field-select"
+            value={kind}
+            onChange={(e) => choose(e.target.value as WeeksKind)}
+            {...(noTerm ? onIntent(LazyTermStartDialog.preload) : {})}
+          >
+            {KINDS.map((k) => (
+              <option key={k.kind} value={k.kind}>
+                {k.label}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      {kind === 'list' &&
+        valueField(
+          { value: text, onChange: (typed) => onChange('list', typed) },
+          'Weeks list',
+          '1-7, 9, 11-14',
+          { hint: 'Week numbers and ranges, as the portal prints them', error },
+          onListDone,
+        )}
+      <LazyTermStartDialog
+        open={asking !== null}
+        onCancel={() => setAsking(null)}
+        onSaved={() => {
+          if (asking !== null) onChange(asking, text);
+          setAsking(null);
+          addController.triggerAddTimetable();
         }}
-        error={error !== null}
-        helperText={error ?? ' '}
-        sx={dateSx}
-        slotProps={{ inputLabel: { shrink: true } }}
       />
-    </DialogFrame>
+    </>
   );
 }

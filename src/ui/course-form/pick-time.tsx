@@ -1,45 +1,14 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import dayjs, { type Dayjs } from 'dayjs';
-import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { PickedTime } from '../../core/course-form';
+import { lazyDialog } from '../common/lazy';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { COLORS } from '../theme/colors';
-import { visuallyHidden } from '../timetable/visually-hidden';
 
-// The hand is the accent at 30% over the dial, laid down as one opaque colour so that where it
-// meets the selected number nothing shows through twice; white on it reads at 9:1.
-const HAND = '#0D5253';
-const CLOCK_COLOURS = {
-  '& .MuiClockNumber-root': { color: COLORS.primary },
-  '& .MuiClockNumber-root.Mui-selected': { color: COLORS.hint, backgroundColor: HAND },
-  '& .MuiClock-pin, & .MuiClockPointer-root': { backgroundColor: HAND },
-  '& .MuiClockPointer-thumb': { backgroundColor: HAND, borderColor: HAND },
-  // The picker stands on the background colour and its dial on the card colour, set apart.
-  '&.MuiPickersLayout-root, & .MuiPickersLayout-root': { backgroundColor: COLORS.background },
-  '& .MuiClock-clock': { backgroundColor: COLORS.card },
-  // The month arrows sit above the dial, side by side, each a full 48 px target.
-  '& .MuiTimeClock-root': { height: 'auto', maxHeight: 'none' },
-  '& .MuiClock-root': { mt: '56px' },
-  '& .MuiTimeClock-arrowSwitcher': { top: 4, right: 8 },
-  '& .MuiPickersArrowSwitcher-button': { m: 0 },
-  '& .MuiPickersArrowSwitcher-spacer': { width: 8 },
-  // AM and PM are 48 px wide, not the width of their letters.
-  '& .MuiTimePickerToolbar-ampmSelection .MuiButtonBase-root': { minWidth: 48, minHeight: 48 },
-  // The theme's secondary text is white as well: the half and the part not chosen are dimmed.
-  '& .MuiPickersToolbarText-root': { color: COLORS.lightText },
-  '& .MuiPickersToolbarText-root:not([data-selected="true"], .MuiTimePickerToolbar-separator)': {
-    opacity: 0.55,
-  },
-} as const;
+// The clock picker is the heaviest part of the forms: it loads when a time is first picked (or
+// while the app is idle), not with the form.
+export const LazyTimeDialog = lazyDialog(() => import('./TimeDialog').then((m) => m.TimeDialog));
 
 interface Request {
-  initial: Dayjs;
+  initial: PickedTime;
   resolve: (time: PickedTime | null) => void;
 }
 
@@ -54,9 +23,7 @@ export function usePickTime(): {
 } {
   const [request, setRequest] = useState<Request | null>(null);
   const [open, setOpen] = useState(false);
-  const [draft, setDraft] = useState<Dayjs | null>(null);
   const pending = useRef<Request | null>(null);
-  const titleId = useId();
 
   const finish = useCallback((time: PickedTime | null) => {
     const current = pending.current;
@@ -69,50 +36,16 @@ export function usePickTime(): {
     // A second pick while one is open answers the first with nothing.
     pending.current?.resolve(null);
     return new Promise<PickedTime | null>((resolve) => {
-      const now = dayjs().second(0).millisecond(0);
-      const initial = at ? now.hour(at.hour).minute(at.minute) : now;
-      const next = { initial, resolve };
+      const now = new Date();
+      const next = { initial: at ?? { hour: now.getHours(), minute: now.getMinutes() }, resolve };
       pending.current = next;
       setRequest(next);
-      setDraft(next.initial);
       setOpen(true);
     });
   }, []);
 
   useBackEntry(open, () => finish(null));
 
-  const accept = () => {
-    const value = draft ?? request?.initial;
-    finish(value ? { hour: value.hour(), minute: value.minute() } : null);
-  };
-
-  const picker = request ? (
-    <Dialog
-      open={open}
-      onClose={() => finish(null)}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { borderRadius: '16px', backgroundColor: COLORS.background } } }}
-    >
-      <Box component="h2" id={titleId} sx={visuallyHidden}>
-        Select time
-      </Box>
-      <LocalizationProvider dateAdapter={AdapterDayjs}>
-        <StaticTimePicker
-          displayStaticWrapperAs="mobile"
-          ampm
-          autoFocus
-          value={draft}
-          onChange={(value) => setDraft(value)}
-          slotProps={{ actionBar: { actions: [] } }}
-          sx={CLOCK_COLOURS}
-        />
-      </LocalizationProvider>
-      <DialogActions>
-        <Button onClick={() => finish(null)}>Cancel</Button>
-        <Button onClick={accept}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  ) : null;
-
+  const picker = request ? <LazyTimeDialog open={open} initial={request.initial} onClose={finish} /> : null;
   return { pickTime, picker };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { isPhone } from '../../core/device-type';
-import { restoreStep } from '../../core/home-ops';
+import { restoreStep, START_TITLE } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
 import { NLayout as AppState, loadSettings, NLecture as OpenTimetable } from '../../core/state';
 import { timetableAlternates, weekSubtitle } from '../../core/week-view';
@@ -218,7 +218,10 @@ export function NLayout() {
 
 /** The open timetable's title; it alone draws again when the title is set at start or renamed. */
 function ShellTitle() {
-  const title = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
+  const restored = useObservable(AppState.SELECTED_TIMETABLE_TITLE);
+  // Until the list is read, the title read for the first frame: nothing changes when it comes.
+  const early = useObservable(START_TITLE);
+  const title = restored === '' ? early : restored;
   return (
     <h1 className="shell-title">
       {/* The student's title is isolated: a direction mark in it cannot turn what is around it. */}

@@ -1,16 +1,11 @@
 import type { SwitchTimetableController } from '../../core/observable';
-import { lazyScreen } from '../common/lazy';
+import { IntroBody } from './IntroBody';
 
 export interface IntroPageProps {
   switchController: SwitchTimetableController;
 }
 
-const LazyIntro = lazyScreen(() => import('./IntroBody').then((m) => m.IntroBody));
-
-/** The welcome page while no timetable is open; it and its theme load when it is shown. */
+/** The welcome page while no timetable is open: plain, so it is drawn in the app's first frame. */
 export function IntroPage(props: IntroPageProps) {
-  return <LazyIntro {...props} />;
+  return <IntroBody {...props} />;
 }
-
-/** Fetches the intro page ahead of what closes the timetable. */
-export const preloadIntro = (): Promise<void> => LazyIntro.preload();

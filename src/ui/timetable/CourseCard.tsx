@@ -21,6 +21,7 @@ import {
   periodClass,
   starClass,
 } from './card-text';
+import { courseTimes } from './course-times';
 import './course-card.css';
 
 export interface CourseCardProps {
@@ -95,7 +96,7 @@ function CourseCardView({
   const labels = cardButtonLabels(course);
   const act = { dial: actions.dial, mail: actions.mail };
   return (
-    <article className={courseClass(weekNote)} aria-label={courseLabel(course)}>
+    <article className={courseClass(weekNote)} aria-label={courseLabel(course)} {...courseTimes(course)}>
       {running && (
         <div className="course-mark">
           <span className="visually-hidden">Running now</span>

@@ -14,6 +14,7 @@ import { CourseCard } from './CourseCard';
 import { cardWeek, dayListClass } from './card-text';
 import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
 import { courseKey, courseStamp } from './course-keys';
+import { EMPTY_DAY_SUGGESTIONS } from './empty-day';
 import { PAGE_TOUCH_ACTION } from './SwipePages';
 import './course-card.css';
 
@@ -31,22 +32,14 @@ export interface DayCourseListProps {
   term: Term | undefined;
 }
 
-const SUGGESTIONS = [
-  'Visit the library',
-  'Complete your assignment',
-  'Revise previous lecture',
-  'Prepare for next class',
-  'Teach someone',
-];
-
-function EmptyDay() {
+export function EmptyDay() {
   return (
     <div className="empty-day">
       <PlainIcon name="calendarMonth" className="empty-day-icon" />
       <p className="empty-day-title">No event today?</p>
       <p className="empty-day-text">Do not while away your precious time.</p>
       <div className="empty-day-chips">
-        {SUGGESTIONS.map((text) => (
+        {EMPTY_DAY_SUGGESTIONS.map((text) => (
           <NChip4 key={text} text={text} />
         ))}
       </div>

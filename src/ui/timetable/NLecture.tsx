@@ -32,7 +32,7 @@ import { useTimetableActions } from '../timetable-actions/useTimetableActions';
 import { AllTimetable } from '../week/AllTimetable';
 import { DayCourseList } from './DayCourseList';
 import { DayTabs } from './DayTabs';
-import { captureFirstScreen, dropFirstScreen } from './first-screen';
+import { captureFirstScreen, dropFirstScreen, stampFiles } from './first-screen';
 import { SwipePages } from './SwipePages';
 import { TimetableToolbar } from './TimetableToolbar';
 import { weekShown } from './week-shown';
@@ -168,16 +168,24 @@ export function NLecture({ controllers }: NLectureProps) {
     const timer = window.setTimeout(() => {
       void ports()
         .store.idle()
-        .then(() => {
-          if (!live) return;
+        // What the disk holds once the writes are done; a change meanwhile ends this effect.
+        .then(() => stampFiles(built.id))
+        .then((stamp) => {
+          if (!live || stamp === null) return;
           cancelIdle = whenIdle(() => {
             const today = NCalendar.todayIndex();
             if (!live || shownTab.current !== today || Navigation.screens().length > 0 || drawerOpen.value)
               return;
             // A timetable with a term shows each week differently: its screen is kept for today.
-            captureFirstScreen(built.id, today, NLectureState.data.term ? isoDateOf(new Date()) : undefined);
+            captureFirstScreen(
+              built.id,
+              today,
+              stamp,
+              NLectureState.data.term ? isoDateOf(new Date()) : undefined,
+            );
           }, FIRST_SCREEN_IDLE_WAIT_MS);
-        });
+        })
+        .catch(() => {});
     }, FIRST_SCREEN_DELAY_MS);
     return () => {
       live = false;

@@ -6,7 +6,6 @@ import { NToast } from '../common/NToast';
 import { preloadNoteDialog } from '../common/ToastHost';
 import { useObservable } from '../common/useObservable';
 import { onShare, saveAs } from '../files/file-actions';
-import { preloadIntro } from '../intro/IntroPage';
 import { Navigation } from '../navigation/navigation';
 import { LazyMyQrCode } from '../screens';
 import { COLORS } from '../theme/colors';
@@ -72,7 +71,6 @@ export function TimetableToolbar({ actions, selectedTab }: TimetableToolbarProps
         label="Close timetable"
         onPress={() => actions.closeTimetable()}
         icon={<PlainIcon name="close" />}
-        preload={preloadIntro}
       />
     </div>
   );

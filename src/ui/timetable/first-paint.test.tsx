@@ -7,7 +7,7 @@ import { setWindowSizeSource } from '../../core/device-type';
 import { createControllers } from '../../core/observable';
 import { useMemoryPorts } from '../../test-support/ports';
 import { CourseCard } from './CourseCard';
-import { DayCourseList } from './DayCourseList';
+import { DayCourseList, EmptyDay } from './DayCourseList';
 import { DayTabs } from './DayTabs';
 import { paintCard, paintFirstScreen, paintTabs } from './first-paint';
 
@@ -30,6 +30,9 @@ function shape(node: Node): unknown {
     'aria-expanded',
     'aria-hidden',
     'data-spread',
+    'data-start',
+    'data-end',
+    'style',
   ]) {
     const value = node.getAttribute(name);
     if (value !== null) attrs[name] = value;
@@ -201,17 +204,26 @@ describe('paintFirstScreen', () => {
     expect(cards).toEqual(data.MON.slice(0, cards.length).map((c) => `${c.cCode} ${c.period}`));
   });
 
-  it.each([
-    ['an empty timetable (a missing or unusable file reads so)', false],
-    ['a screen painted already from the snapshot', true],
-  ])('paints nothing over %s', (_what, painted) => {
+  it('paints nothing over a screen painted already from the snapshot', () => {
     const root = document.createElement('div');
     root.innerHTML = '<div class="shell-bar">Tamsel</div>';
     const before = root.innerHTML;
-    if (painted) document.documentElement.setAttribute('data-first-screen', '');
-    const data = painted ? withCourses().data : emptyTimetable();
-    expect(paintFirstScreen(root, dayPicture(data, 0), new Date(2026, 0, 5))).toBe(false);
+    document.documentElement.setAttribute('data-first-screen', '');
+    expect(paintFirstScreen(root, dayPicture(withCourses().data, 0), new Date(2026, 0, 5))).toBe(false);
     expect(root.innerHTML).toBe(before);
+  });
+
+  it("an empty day gets the app's block, and the bar the title the app will show", () => {
+    setWindowSizeSource(() => ({ width: 412, height: 915 }));
+    const root = document.createElement('div');
+    expect(paintFirstScreen(root, dayPicture(emptyTimetable(), 0), new Date(2026, 0, 5), 'Year 2')).toBe(
+      true,
+    );
+    expect(root.querySelector('.shell-title')?.textContent).toBe('Year 2');
+    const { container } = render(<EmptyDay />);
+    expect(shape(root.querySelector('.empty-day') as Element)).toEqual(
+      shape(container.querySelector('.empty-day') as Element),
+    );
   });
 });
 
@@ -272,7 +284,8 @@ describe('a day of a term, painted and drawn', () => {
     );
     const painted = root.querySelector('.day-scroll') as Element;
     const live = container.querySelector('.day-scroll') as Element;
-    expect(shape(painted)).toEqual(shape(live));
+    // The content: the live scroller's inline touch rule is no part of a picture.
+    expect([...painted.children].map(shape)).toEqual([...live.children].map(shape));
     const codes = (sel: string) =>
       [...live.querySelectorAll(sel)].map((c) => c.querySelector('.course-code')?.textContent);
     expect(codes('.course.off-week').join(' ')).toBe(off);

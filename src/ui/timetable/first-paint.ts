@@ -14,6 +14,7 @@ import { isPhone } from '../../core/device-type';
 import { BREAK_LINE, isBreakDay, weekSubtitle } from '../../core/week-view';
 import type { Term } from '../../core/weeks';
 import { ICON_PATHS } from '../common/icon-paths';
+import { COLORS } from '../theme/colors';
 import { CARD_ICON_PATHS, type CardIconName } from './card-icon-paths';
 import {
   type CardWeek,
@@ -30,6 +31,8 @@ import {
   tabName,
 } from './card-text';
 import { countInView, FIRST_SCREEN_TOP } from './cards-in-view';
+import { courseTimes } from './course-times';
+import { EMPTY_DAY_SUGGESTIONS } from './empty-day';
 import './first-paint.css';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -107,20 +110,30 @@ export function paintCard(
     ...(note === '' ? [] : [el('p', 'course-week-note', {}, note)]),
     el('div', 'course-chips', {}, ...chips),
   );
-  const card = el('article', courseClass(note), { 'aria-label': courseLabel(course) });
+  const card = el('article', courseClass(note), {
+    'aria-label': courseLabel(course),
+    ...courseTimes(course),
+  });
   if (running)
     card.appendChild(el('div', 'course-mark', {}, el('span', 'visually-hidden', {}, 'Running now')));
   card.appendChild(body);
   return card;
 }
 
-/** The list of a day's cards, as DayCourseList draws its first `count`. */
+/** A card of another day's screen carries no running mark: the boot script sets it when painted. */
+const marked = (week: CardWeek, running: boolean): CardWeek => (running ? week : { ...week, running: false });
+
+/**
+ * The list of a day's cards, as DayCourseList draws its first `count`, in the week of `now`;
+ * `running` says whether the course running at `now` is marked.
+ */
 export function paintDayList(
   list: readonly CourseProperties[],
   dayIndex: number,
   count: number,
   phone: boolean,
   now: Date,
+  running: boolean,
   term?: Term,
 ): HTMLElement {
   return el(
@@ -130,8 +143,39 @@ export function paintDayList(
     ...list
       .slice(0, count)
       .map((course) =>
-        el('li', null, {}, paintCard(course, cardWeek(course, dayIndex, term, now), phone, term)),
+        el(
+          'li',
+          null,
+          {},
+          paintCard(course, marked(cardWeek(course, dayIndex, term, now), running), phone, term),
+        ),
       ),
+  );
+}
+
+/** An empty day's block, as DayCourseList draws it (its chips as NChip4 and FadeLine do). */
+export function paintEmptyDay(): HTMLElement {
+  const chips = EMPTY_DAY_SUGGESTIONS.map((text) => {
+    const line = el('span', null, {}, text);
+    line.setAttribute(
+      'style',
+      'display: block; max-width: 100%; overflow: hidden; line-height: 1.4; white-space: nowrap;',
+    );
+    const chip = el('span', 'pill-chip', {}, el('span', 'pill-chip-label', {}, line));
+    chip.setAttribute(
+      'style',
+      `height: 30px; border-radius: 15px; font-size: 13px; background-color: ${COLORS.card};`,
+    );
+    return chip;
+  });
+  return el(
+    'div',
+    'empty-day',
+    {},
+    icon(ICON_PATHS.calendarMonth, 'plain-icon empty-day-icon'),
+    el('p', 'empty-day-title', {}, 'No event today?'),
+    el('p', 'empty-day-text', {}, 'Do not while away your precious time.'),
+    el('div', 'empty-day-chips', {}, ...chips),
   );
 }
 
@@ -197,27 +241,31 @@ function paintToolbar(): HTMLElement {
   );
 }
 
-/**
- * Paints `picture` over the one painted from an earlier read of the same file, which no longer
- * holds what that one shows; with nothing to paint, back to the page's own app bar.
- */
-export function repaintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): void {
-  const bar = root.querySelector('.shell-bar');
-  document.documentElement.removeAttribute('data-first-screen');
-  if (!paintFirstScreen(root, picture, now) && bar !== null) {
-    bar.querySelector('.shell-week')?.remove();
-    root.replaceChildren(bar);
-  }
+/** The page's own app bar (index.html), with the timetable's title when it is known. */
+export function shellBar(title: string): HTMLElement {
+  const bar = el(
+    'div',
+    'shell-bar',
+    { 'aria-hidden': 'true' },
+    el('span', 'shell-icon', {}, icon(ICON_PATHS.menu, '')),
+    el('span', 'shell-title', {}, title === '' ? 'Tamsel' : title),
+    el('span', 'shell-icon', {}, icon(ICON_PATHS.moreVert, '')),
+  );
+  bar.inert = true;
+  return bar;
 }
 
 /**
- * Paints the page of `picture`, today's, into `root`, unless something is painted already (the
- * kept snapshot) or the timetable holds no course (a missing or unusable file reads as empty).
- * `now` marks the course running. Returns whether it painted.
+ * The first screen of `picture` as a detached, inert frame: the app bar titled `title`, the
+ * toolbar, the tabs and the day's page, in the week of `now`; with `running`, the course running
+ * at `now` is marked.
  */
-export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = new Date()): boolean {
-  if (document.documentElement.hasAttribute('data-first-screen')) return false;
-  if (picture.total < 1) return false;
+export function buildFirstFrame(
+  picture: DayPicture,
+  now: Date,
+  bar: HTMLElement,
+  running = true,
+): HTMLElement {
   const today = picture.day;
   const list = picture.courses;
   const phone = isPhone();
@@ -225,7 +273,9 @@ export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = n
   const scroll = el('div', 'day-scroll');
   if (isBreakDay(term, today, now)) scroll.appendChild(el('p', 'day-break', {}, BREAK_LINE));
   const count = countInView(list, FIRST_SCREEN_TOP, MAX_CARDS);
-  if (list.length > 0) scroll.appendChild(paintDayList(list, today, count, phone, now, term));
+  scroll.appendChild(
+    list.length > 0 ? paintDayList(list, today, count, phone, now, running, term) : paintEmptyDay(),
+  );
   const page = el(
     'div',
     'day-page',
@@ -233,35 +283,62 @@ export function paintFirstScreen(root: HTMLElement, picture: DayPicture, now = n
     scroll,
     el('div', 'day-add day-fab', {}, icon(ICON_PATHS.add, 'first-tool-icon')),
   );
-  const tabs = paintTabs(picture.counts, today, !phone);
   const timetable = el(
     'div',
     'timetable',
     {},
     paintToolbar(),
-    tabs,
+    paintTabs(picture.counts, today, !phone),
     el('div', 'swipe-pages', {}, el('div', 'swipe-track', {}, el('div', 'swipe-page', {}, page))),
   );
-  const bar = root.querySelector('.shell-bar');
   // The week beside the title, before the menu button, as the app bar draws it.
   const week = weekSubtitle(term, picture.alternates, now);
-  bar?.querySelector('.shell-week')?.remove();
-  if (bar !== null && week !== '') bar.insertBefore(el('span', 'shell-week', {}, week), bar.lastElementChild);
-  const frame = el(
-    'div',
-    'first-paint',
-    {},
-    ...(bar ? [bar] : []),
-    el('div', 'first-paint-main', {}, timetable),
-  );
+  bar.querySelector('.shell-week')?.remove();
+  if (week !== '') bar.insertBefore(el('span', 'shell-week', {}, week), bar.lastElementChild);
+  const frame = el('div', 'first-paint', {}, bar, el('div', 'first-paint-main', {}, timetable));
   // Nothing in it answers a tap or is read out: it is a picture until the app's first frame.
   frame.inert = true;
   frame.setAttribute('aria-hidden', 'true');
+  return frame;
+}
+
+/**
+ * Paints `picture` over the one painted from an earlier read of the same file, which no longer
+ * holds what that one shows; with nothing to paint, back to the page's own app bar.
+ */
+export function repaintFirstScreen(
+  root: HTMLElement,
+  picture: DayPicture | null,
+  now = new Date(),
+  title = '',
+): void {
+  const bar = root.querySelector('.shell-bar');
+  document.documentElement.removeAttribute('data-first-screen');
+  document.getElementById('first-screen-style')?.remove();
+  if ((picture === null || !paintFirstScreen(root, picture, now, title)) && bar !== null) {
+    bar.querySelector('.shell-week')?.remove();
+    root.replaceChildren(bar);
+  }
+}
+
+/**
+ * Paints the page of `picture`, today's, into `root`, unless something is painted already (the
+ * kept snapshot). `now` marks the course running; `title` is the one the app bar will show.
+ * Returns whether it painted.
+ */
+export function paintFirstScreen(
+  root: HTMLElement,
+  picture: DayPicture,
+  now = new Date(),
+  title = '',
+): boolean {
+  if (document.documentElement.hasAttribute('data-first-screen')) return false;
+  const frame = buildFirstFrame(picture, now, shellBar(title));
   root.replaceChildren(frame);
   document.documentElement.setAttribute('data-first-screen', '');
   // Today's tab in view in the frame's own layout: asked for now, it would lay the page out in
   // this task as well.
-  const tab = tabs.children[today];
+  const tab = frame.querySelector('.day-tab[aria-selected="true"]');
   requestAnimationFrame(() =>
     tab?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' }),
   );

@@ -1,16 +1,45 @@
 /**
  * The first screen as last drawn, kept so that the next start paints it from plain HTML before
  * the app's code has run (src/boot.js, inlined in the page); the app's first frame replaces it.
+ * Beside it, each other weekday's first screen as the start would paint it from the file, so the
+ * first start of a day is as quick.
  *
  * It is taken only when it is what the next start shows (today's tab at its top, nothing over
- * it) and only after every write has reached the disk; an announced change drops it first, so it
- * never shows a course the files do not hold. The title is left as the product name, as the app
- * shows it until the list of timetables is read.
+ * it) and only after every write has reached the disk; an announced change drops it first. It
+ * carries the size and hash of the timetable file and the list it shows, which the boot script
+ * checks against the disk before it paints: a change whose writes a kill cut short, or one the
+ * picture was not dropped for, leaves a picture that is never painted.
  */
+import { DAY_KEYS } from '../../core/course';
+import { dayPicture } from '../../core/day-picture';
+import { ports } from '../../core/ports';
+import { NLayout, NLecture } from '../../core/state';
+import { dateInWeek } from '../../core/week-view';
+import { isoDateOf } from '../../core/weeks';
+import { whenIdle } from '../common/idle';
+import { buildFirstFrame, shellBar } from './first-paint';
 
 const FIRST_SCREEN_KEY = 'tamsel-first-screen';
+/** The latest each other day's screen waits for an idle moment. */
+const OTHER_DAY_IDLE_WAIT_MS = 2000;
+const dayKey = (day: number) => `${FIRST_SCREEN_KEY}.${day}`;
+
+export interface FileStamp {
+  size: number;
+  /** SHA-256 of the bytes, in hex. */
+  sha: string;
+}
+
+export interface FilesStamp {
+  /** The open timetable's file. */
+  file: FileStamp;
+  /** The list of timetables, which gives the title. */
+  list: FileStamp;
+}
 
 export interface FirstScreen {
+  /** Names this capture; the other days' screens carry it too. */
+  id: string;
   fid: string;
   /** Today's day index when taken: another day opens on another tab. */
   day: number;
@@ -20,14 +49,37 @@ export interface FirstScreen {
   height: number;
   html: string;
   css: string;
+  stamp: FilesStamp;
 }
 
 export function dropFirstScreen(): void {
   try {
     localStorage.removeItem(FIRST_SCREEN_KEY);
+    for (let day = 0; day < DAY_KEYS.length; day++) localStorage.removeItem(dayKey(day));
   } catch {
     // No storage: no snapshot either.
   }
+}
+
+/** The stamp of a file whose text is `text`, as its UTF-8 bytes lie on disk. */
+export async function stampOf(text: string): Promise<FileStamp | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return null;
+  const bytes = new TextEncoder().encode(text);
+  const hash = new Uint8Array(await subtle.digest('SHA-256', bytes));
+  return { size: bytes.byteLength, sha: Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('') };
+}
+
+/** The stamp of what the disk holds now for timetable `fid`; null without a file to show. */
+export async function stampFiles(fid: string): Promise<FilesStamp | null> {
+  const store = ports().store;
+  const [file, list] = await Promise.all([
+    store.retrieveTimetableFile(fid),
+    store.retrieveCachedTimetableList(),
+  ]);
+  if (file === '') return null;
+  const [a, b] = await Promise.all([stampOf(file), stampOf(list)]);
+  return a === null || b === null ? null : { file: a, list: b };
 }
 
 /** What is in view of `root`, copied: the rest is emptied but keeps its box. */
@@ -90,8 +142,12 @@ function rulesFor(html: string): string {
   return out.join('\n');
 }
 
-/** Keeps the first screen as drawn now, or drops the old one when now is not that screen. */
-export function captureFirstScreen(fid: string, day: number, date?: string): void {
+/**
+ * Keeps the first screen as drawn now, stamped with the files it shows, or drops the old one
+ * when now is not that screen. With a term, `date` is today's: another week shows other weeks'
+ * courses.
+ */
+export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp, date?: string): void {
   const root = document.getElementById('root');
   if (root === null || fid === '') return;
   // A dialog, menu, tooltip or message over the screen is not part of the next start.
@@ -105,10 +161,20 @@ export function captureFirstScreen(fid: string, day: number, date?: string): voi
     dropFirstScreen();
     return;
   }
-  const title = copy.querySelector('header h1');
-  if (title) title.textContent = 'Tamsel';
+  // The running mark is set when the picture is painted, for the time then.
+  for (const mark of copy.querySelectorAll('.course-mark')) mark.remove();
+  // Nothing is copied at a new start: paste keeps its place, empty.
+  const pasteButton = copy.querySelector('.timetable-toolbar [aria-label="Paste"]');
+  const paste = pasteButton?.closest('.timetable-toolbar > *') ?? null;
+  if (paste !== null) {
+    const place = document.createElement('div');
+    place.className = 'paste-place';
+    place.setAttribute('aria-hidden', 'true');
+    paste.replaceWith(place);
+  }
   const html = copy.innerHTML;
   const screen: FirstScreen = {
+    id: `${Date.now()}-${Math.random()}`,
     fid,
     day,
     ...(date === undefined ? {} : { date }),
@@ -116,16 +182,53 @@ export function captureFirstScreen(fid: string, day: number, date?: string): voi
     height: window.innerHeight,
     html,
     css: rulesFor(html),
+    stamp,
   };
   try {
+    dropFirstScreen();
     localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify(screen));
   } catch {
     dropFirstScreen();
+    return;
   }
+  keepOtherDays(screen.id, day, NLayout.SELECTED_TIMETABLE_TITLE.value);
+}
+
+/**
+ * Each other weekday's first screen, as the start paints it from the file, one day per idle
+ * moment: each belongs to the kept screen named `id`, and is dropped with it.
+ */
+function keepOtherDays(id: string, day: number, title: string): void {
+  const data = NLecture.data;
+  const next = (other: number) => {
+    if (other >= DAY_KEYS.length) return;
+    if (other === day) {
+      next(other + 1);
+      return;
+    }
+    whenIdle(() => {
+      try {
+        // Another capture, a drop or another timetable since: these days are not its.
+        if (NLecture.data !== data || !localStorage.getItem(FIRST_SCREEN_KEY)?.includes(`"id":"${id}"`))
+          return;
+        // That day's next date: with a term, its week decides what the day shows, and the
+        // screen is for that date only.
+        const on = dateInWeek(new Date(), other, other < day ? 1 : 0);
+        const frame = buildFirstFrame(dayPicture(data, other, on), on, shellBar(title), false);
+        const date = data.term === undefined ? {} : { date: isoDateOf(on) };
+        localStorage.setItem(dayKey(other), JSON.stringify({ id, ...date, html: frame.outerHTML }));
+        next(other + 1);
+      } catch {
+        // Without it, that day's first start paints from the file.
+      }
+    }, OTHER_DAY_IDLE_WAIT_MS);
+  };
+  next(0);
 }
 
 /** The painted snapshot is gone once the app drew its own first frame; its styles go with it. */
 export function forgetPaintedFirstScreen(): void {
   document.getElementById('first-screen-style')?.remove();
   document.documentElement.removeAttribute('data-first-screen');
+  document.documentElement.removeAttribute('data-intro');
 }
