@@ -4,12 +4,17 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 
 /** Waits until every finite animation and transition on the page has played out. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const end = a.effect?.getComputedTiming().endTime;
-      return a.playState !== 'running' || end === Number.POSITIVE_INFINITY;
-    }),
-  );
+  const played = () =>
+    page.waitForFunction(() =>
+      document.getAnimations().every((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        return a.playState !== 'running' || end === Number.POSITIVE_INFINITY;
+      }),
+    );
+  await played();
+  // What joins a moment later (cards drawn in an idle slice fade in as they mount) must have played too.
+  await page.waitForTimeout(300);
+  await played();
 }
 
 export interface Finding {
