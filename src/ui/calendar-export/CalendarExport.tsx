@@ -1,31 +1,19 @@
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import IosShareIcon from '@mui/icons-material/IosShare';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { type CalendarChoice, checkDays, REMINDERS, rememberedChoice } from '../../core/calendar-export';
-import { isPhone } from '../../core/device-type';
 import type { Reminder } from '../../core/ics-export';
-import { NLayout } from '../../core/state';
+import { dateSx } from '../common/date-field';
 import { landmarkOf } from '../common/landmark';
+import { ScreenIntro } from '../common/ScreenIntro';
 import { TextBtn } from '../common/TextBtn';
-import { useObservable } from '../common/useObservable';
 import { usePressGuard } from '../course-actions/press-guard';
 import { exportToCalendar } from '../files/calendar-actions';
 import { PageFrame } from '../home/PageFrame';
 import { Navigation } from '../navigation/navigation';
-import { COLORS } from '../theme/colors';
-
-const dateSx = {
-  // The native date picker's icon follows the page's dark scheme.
-  '& input': { colorScheme: 'dark' },
-  // Errors warn in the forms' orange, as on the course form.
-  '& .MuiFormHelperText-root.Mui-error, & .MuiInputLabel-root.Mui-error': { color: COLORS.formWarning },
-  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: COLORS.formWarning },
-} as const;
 
 const reminderLabel = (r: Reminder) => (r === null ? 'None' : `${r} minutes before`);
 // A select's value is text; "none" stands for no reminder.
@@ -37,9 +25,7 @@ export function CalendarExport() {
   const [choice, setChoice] = useState<CalendarChoice>(() => rememberedChoice());
   // The reminder's choices open inside the screen's body, not loose in the page.
   const reminderField = useRef<HTMLDivElement>(null);
-  const title = useObservable(NLayout.SELECTED_TIMETABLE_TITLE);
   const guard = usePressGuard();
-  const phone = isPhone();
   const check = checkDays(choice);
   const problem = (field: 'first' | 'last') => (!check.ok && check.field === field ? check.message : null);
 
@@ -64,17 +50,10 @@ export function CalendarExport() {
       }
     >
       <Box sx={{ maxWidth: 560, mx: 'auto', px: 2.5, pt: 2, pb: 4 }}>
-        <Box sx={{ textAlign: 'center' }}>
-          <EventAvailableIcon aria-hidden sx={{ fontSize: phone ? 72 : 96, color: 'primary.main' }} />
-          <Typography sx={{ fontSize: phone ? 16 : 20, mt: 0.5 }}>
-            Every course as a weekly event in your calendar app, with a reminder before each lecture.
-          </Typography>
-          {title !== '' && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
-              <Chip label={title} sx={{ maxWidth: '100%', fontSize: 13 }} />
-            </Box>
-          )}
-        </Box>
+        <ScreenIntro
+          icon={EventAvailableIcon}
+          text="Every course as a weekly event in your calendar app, with a reminder before each lecture."
+        />
         {(['first', 'last'] as const).map((field) => {
           const message = problem(field);
           const key = field === 'first' ? 'firstDay' : 'lastDay';

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { NLayout } from '../../core/state';
 import { checkTermInput, saveTerm } from '../../core/term-ops';
 import { DialogFrame } from '../common/DialogFrame';
+import { dateSx } from '../common/date-field';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { dateSx } from '../term/date-field';
 
 export interface TermStartDialogProps {
   open: boolean;

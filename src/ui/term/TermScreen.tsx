@@ -18,13 +18,13 @@ import {
   termInputOf,
   withBreakDates,
 } from '../../core/term-ops';
+import { dateSx } from '../common/date-field';
 import { NToast } from '../common/NToast';
 import { ScreenIntro } from '../common/ScreenIntro';
 import { TextBtn } from '../common/TextBtn';
 import { usePressGuard } from '../course-actions/press-guard';
 import { PageFrame } from '../home/PageFrame';
 import { Navigation } from '../navigation/navigation';
-import { dateSx } from './date-field';
 
 export interface TermScreenProps {
   addController: AddTimetableController;

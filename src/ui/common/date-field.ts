@@ -1,6 +1,6 @@
 import { COLORS } from '../theme/colors';
 
-/** The look of the term's inputs, as on the calendar export screen. */
+/** The look of the date inputs on the screens of the open timetable (calendar export, term). */
 export const dateSx = {
   // The native date picker's icon follows the page's dark scheme.
   '& input': { colorScheme: 'dark' },
