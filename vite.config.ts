@@ -6,34 +6,42 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { INCOMING_FILE_KINDS } from './src/platform/file-kinds.ts';
 
 /**
- * The script that paints the kept first screen, or else starts reading the open timetable, in
- * the page itself: fetched on its own, it held the page's parsing and so the app's start until it
- * came.
+ * The scripts that read the open timetable and paint the kept first screen, in the page itself:
+ * fetched on their own, they held the page's parsing and so the app's start until they came.
  */
-const BOOT_SCRIPT = readFileSync(new URL('./src/boot.js', import.meta.url), 'utf8');
-const BOOT_HASH = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`;
+const BOOT_SCRIPTS = ['boot.js', 'boot-kept.js'].map((name) => {
+  const text = readFileSync(new URL(`./src/${name}`, import.meta.url), 'utf8');
+  return {
+    tag: `<script src="/${name}"></script>`,
+    text,
+    hash: `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  };
+});
 
 function inlineBootScript(): Plugin {
   return {
     name: 'tamsel-boot-script',
     transformIndexHtml: {
-      // Before the bundler reads the page, which would take the tag for a script to bundle.
+      // Before the bundler reads the page, which would take the tags for scripts to bundle.
       order: 'pre',
       handler(html) {
-        const tag = '<script src="/boot.js"></script>';
-        if (!html.includes(tag)) throw new Error('index.html has no boot script tag');
-        return html.replace(tag, () => `<script>${BOOT_SCRIPT}</script>`);
+        let page = html;
+        for (const { tag, text } of BOOT_SCRIPTS) {
+          if (!page.includes(tag)) throw new Error(`index.html has no ${tag}`);
+          page = page.replace(tag, () => `<script>${text}</script>`);
+        }
+        return page;
       },
     },
   };
 }
 
-// Scripts only from our own origin and the boot script by its hash (wasm compile for the bundled
+// Scripts only from our own origin and the boot scripts by their hashes (wasm compile for the bundled
 // decoder), no plugins, connections only to ourselves. Styles need 'unsafe-inline' because
 // emotion injects <style>.
 const CSP = [
   "default-src 'self'",
-  `script-src 'self' ${BOOT_HASH} 'wasm-unsafe-eval'`,
+  `script-src 'self' ${BOOT_SCRIPTS.map((s) => s.hash).join(' ')} 'wasm-unsafe-eval'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",

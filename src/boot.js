@@ -4,6 +4,11 @@
 // shows what the files do not hold. The app's first frame replaces it. It answers no taps and is
 // not read out: it is inert until then.
 //
+// The service worker checks the files and puts the screen into the page it serves, so the page
+// paints it as its own first frame (src/boot-kept.js, after the page's root, calls
+// `tamselKept`). Without one, the kept copy in local storage is checked here against the files
+// and painted a frame later.
+//
 // It starts reading the open timetable's file and the list in any case, so the app's code finds
 // them read when it runs (src/platform/files/early-read.ts).
 (() => {
@@ -18,7 +23,17 @@
     }
     if (typeof fid !== 'string') return;
     const read = readEarly(fid);
-    if (read !== null) read.kept = paintKept(fid, read);
+    if (read === null) return;
+    // Called once the page's root is parsed, with what the service worker put into the page.
+    window.tamselKept = (served) => {
+      window.tamselKept = undefined;
+      try {
+        read.kept =
+          served !== null && paintServed(fid, served) ? Promise.resolve(true) : paintKept(fid, read);
+      } catch {
+        read.kept = Promise.resolve(false);
+      }
+    };
   } catch {
     // The app draws the screen itself.
   } finally {
@@ -51,9 +66,19 @@
     return read;
   }
 
-  /** The kept screen for this start: today's as kept, or another day's as the app built it. */
-  function keptFor(fid) {
-    const shot = JSON.parse(localStorage.getItem(KEY) ?? 'null');
+  /** The kept screen in local storage, and the other days' screens beside it. */
+  function stored() {
+    return {
+      shot: JSON.parse(localStorage.getItem(KEY) ?? 'null'),
+      day: (index) => JSON.parse(localStorage.getItem(`${KEY}.${index}`) ?? 'null'),
+    };
+  }
+
+  /**
+   * The kept screen for this start: today's as kept, or another day's as the app built it.
+   * `day(index)` gives the screen the app built for that weekday.
+   */
+  function keptFor(fid, { shot, day: dayScreen }) {
     if (
       typeof shot !== 'object' ||
       shot === null ||
@@ -74,10 +99,33 @@
       return typeof shot.html === 'string' && typeof shot.css === 'string' && dated(shot)
         ? { html: shot.html, css: shot.css, stamp: shot.stamp, built: false }
         : null;
-    const day = JSON.parse(localStorage.getItem(`${KEY}.${today}`) ?? 'null');
-    return day !== null && day.id === shot.id && typeof day.html === 'string' && dated(day)
+    const day = dayScreen(today);
+    return typeof day === 'object' &&
+      day !== null &&
+      day.id === shot.id &&
+      typeof day.html === 'string' &&
+      dated(day)
       ? { html: day.html, css: '', stamp: shot.stamp, built: true }
       : null;
+  }
+
+  /**
+   * The screen the service worker put into the page, its files already checked: painted now,
+   * while the page is parsed, so it is the first frame. `served` is `{ shot, day }`, `day` the
+   * screen of the worker's weekday (`{ index, screen }`) or null.
+   */
+  function paintServed(fid, served) {
+    if (typeof served !== 'object' || served === null) return false;
+    const day = served.day;
+    const shot = keptFor(fid, {
+      shot: served.shot,
+      day: (index) => (typeof day === 'object' && day !== null && day.index === index ? day.screen : null),
+    });
+    if (shot === null) return false;
+    document.documentElement.setAttribute('data-first-screen', '');
+    if (paint(shot)) return true;
+    document.documentElement.removeAttribute('data-first-screen');
+    return false;
   }
 
   /** Whether `bytes` are the bytes `stamp` was taken of. */
@@ -94,7 +142,7 @@
   }
 
   function paintKept(fid, read) {
-    const shot = keptFor(fid);
+    const shot = keptFor(fid, stored());
     if (shot === null) return Promise.resolve(false);
     // The first screen is this one: the start paints nothing of its own from the file.
     document.documentElement.setAttribute('data-first-screen', '');

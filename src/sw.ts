@@ -81,7 +81,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
 
   if (request.mode === 'navigate') {
-    event.respondWith(fromCache(INDEX_URL, request).then(withoutRedirect));
+    event.respondWith(fromCache(INDEX_URL, request).then(withoutRedirect).then(withKeptScreen));
     return;
   }
   event.respondWith(fromCache(request, request));
@@ -100,6 +100,78 @@ async function withoutRedirect(response: Response): Promise<Response> {
   if (!response.redirected) return response;
   const { status, statusText, headers } = response;
   return new Response(await response.blob(), { status, statusText, headers });
+}
+
+/** Where the page takes the kept first screen from, and the folder the app keeps it in. */
+const KEPT_PLACE = '<script type="application/json" id="tamsel-kept">null</script>';
+const KEPT_FOLDER = 'firstscreen';
+/** Longer than the check ever takes; past it the page paints the screen from its own copy. */
+const KEPT_WAIT_MS = 250;
+
+/**
+ * The page with the app's kept first screen in it, so it is painted as the page's first frame,
+ * as fast as a static page: only when the timetable file and the list still hold, byte for
+ * byte, what the screen shows. The page then checks that it is its timetable, day and size.
+ */
+async function withKeptScreen(response: Response): Promise<Response> {
+  try {
+    if (!response.ok) return response;
+    const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), KEPT_WAIT_MS));
+    const kept = await Promise.race([keptScreen().catch(() => null), timeout]);
+    if (kept === null) return response;
+    const page = await response.clone().text();
+    if (!page.includes(KEPT_PLACE)) return response;
+    const headers = new Headers(response.headers);
+    headers.delete('content-length');
+    // As data the page reads, never as markup: no "<" can close the block early.
+    const data = KEPT_PLACE.replace('null', () => kept.replace(/</g, '\\u003c'));
+    return new Response(
+      page.replace(KEPT_PLACE, () => data),
+      { status: response.status, statusText: response.statusText, headers },
+    );
+  } catch {
+    return response;
+  }
+}
+
+/** The kept screen and today's built one, as JSON; null when the files no longer hold it. */
+async function keptScreen(): Promise<string | null> {
+  const root = await navigator.storage.getDirectory();
+  const file = async (dir: string, name: string) =>
+    (await (await root.getDirectoryHandle(dir)).getFileHandle(name)).getFile();
+  const shot: unknown = JSON.parse(await (await file(KEPT_FOLDER, 'screen.json')).text());
+  if (typeof shot !== 'object' || shot === null) return null;
+  const { fid, stamp, day } = shot as {
+    fid?: unknown;
+    stamp?: { file?: unknown; list?: unknown };
+    day?: unknown;
+  };
+  // Ids are digits: nothing else names a file here.
+  if (typeof fid !== 'string' || !/^[\w-]+$/.test(fid) || typeof stamp !== 'object' || stamp === null)
+    return null;
+  const today = (new Date().getDay() + 6) % 7;
+  const [fileHolds, listHolds, built] = await Promise.all([
+    holds(file('timetables', `${fid}.tamsel`), stamp.file),
+    holds(file('timetablelistcache', 'cached_timetable.json'), stamp.list),
+    day === today
+      ? null
+      : file(KEPT_FOLDER, `day-${today}.json`)
+          .then((f) => f.text())
+          .then((text): unknown => JSON.parse(text))
+          .catch(() => null),
+  ]);
+  if (!fileHolds || !listHolds) return null;
+  return JSON.stringify({ shot, day: built === null ? null : { index: today, screen: built } });
+}
+
+/** Whether the file's bytes are those the stamp (`{ size, sha }`, SHA-256 in hex) was taken of. */
+async function holds(file: Promise<File>, stamp: unknown): Promise<boolean> {
+  if (typeof stamp !== 'object' || stamp === null) return false;
+  const { size, sha } = stamp as { size?: unknown; sha?: unknown };
+  const bytes = await (await file).arrayBuffer();
+  if (bytes.byteLength !== size) return false;
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('') === sha;
 }
 
 /**

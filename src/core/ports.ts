@@ -39,6 +39,8 @@ export interface TimetableStore {
   saveJournal(text: string): Promise<boolean>;
   retrieveJournal(): Promise<string>;
   clearJournal(): Promise<boolean>;
+  /** Keeps (or with `null` removes) a file of the kept first screen; never fails. */
+  keepFirstScreen(name: string, text: string | null): Promise<void>;
   /**
    * Calls back when the storage was emptied under the running app; what memory holds must be
    * written again. Yields the unsubscribe.

@@ -17,6 +17,8 @@ const TIMETABLES_FOLDER = 'timetables';
 const LIST_CACHE_FOLDER = 'timetablelistcache';
 const LIST_CACHE_FILE = 'cached_timetable.json';
 const JOURNAL_FILE = 'journal.json';
+// The first screen as kept for the service worker, which puts it into the page it serves.
+const FIRST_SCREEN_FOLDER = 'firstscreen';
 
 type Mark = 'unreadable' | 'unusable';
 
@@ -241,6 +243,22 @@ export class NFileIO {
 
   static retrieveJournal(): Promise<string> {
     return retrieveFrom(LIST_CACHE_FOLDER, JOURNAL_FILE);
+  }
+
+  /**
+   * Keeps a kept first screen's file (`name` in its own folder), or removes it with `null`. A
+   * picture only: one that does not land is not painted, and is worth no message or retry.
+   */
+  static keepFirstScreen(name: string, text: string | null): Promise<void> {
+    const key = `${SUPPORT_DIR}/${FIRST_SCREEN_FOLDER}/${name}`;
+    return enqueue(key, async () => {
+      if (writesSuspended) return;
+      const dir = await folder(FIRST_SCREEN_FOLDER);
+      if (dir === '') return;
+      const { fs } = current();
+      if (text !== null) await fs.writeText(`${dir}/${name}`, text);
+      else if (await fs.exists(`${dir}/${name}`)) await fs.delete(`${dir}/${name}`);
+    }).catch(() => {});
   }
 
   static async clearJournal(): Promise<boolean> {

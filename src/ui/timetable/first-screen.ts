@@ -9,6 +9,10 @@
  * carries the size and hash of the timetable file and the list it shows, which the boot script
  * checks against the disk before it paints: a change whose writes a kill cut short, or one the
  * picture was not dropped for, leaves a picture that is never painted.
+ *
+ * It is kept twice: in local storage, which the page reads at once, and in the file store, where
+ * the service worker checks it against the files and puts it into the page it serves, so that it
+ * is the page's very first frame.
  */
 import { DAY_KEYS } from '../../core/course';
 import { dayPicture } from '../../core/day-picture';
@@ -52,7 +56,22 @@ export interface FirstScreen {
   stamp: FilesStamp;
 }
 
+/** The kept screen's file in the file store, and each other day's. */
+const SCREEN_FILE = 'screen.json';
+const dayFile = (day: number) => `day-${day}.json`;
+
+/** Into the file store as well, for the service worker; a store not set up yet keeps nothing. */
+function keepFile(name: string, text: string | null): void {
+  try {
+    void ports().store.keepFirstScreen(name, text);
+  } catch {
+    // No file store: the page's own copy is all there is.
+  }
+}
+
 export function dropFirstScreen(): void {
+  keepFile(SCREEN_FILE, null);
+  for (let day = 0; day < DAY_KEYS.length; day++) keepFile(dayFile(day), null);
   try {
     localStorage.removeItem(FIRST_SCREEN_KEY);
     for (let day = 0; day < DAY_KEYS.length; day++) localStorage.removeItem(dayKey(day));
@@ -186,7 +205,9 @@ export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp, 
   };
   try {
     dropFirstScreen();
-    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify(screen));
+    const text = JSON.stringify(screen);
+    keepFile(SCREEN_FILE, text);
+    localStorage.setItem(FIRST_SCREEN_KEY, text);
   } catch {
     dropFirstScreen();
     return;
@@ -216,7 +237,9 @@ function keepOtherDays(id: string, day: number, title: string): void {
         const on = dateInWeek(new Date(), other, other < day ? 1 : 0);
         const frame = buildFirstFrame(dayPicture(data, other, on), on, shellBar(title), false);
         const date = data.term === undefined ? {} : { date: isoDateOf(on) };
-        localStorage.setItem(dayKey(other), JSON.stringify({ id, ...date, html: frame.outerHTML }));
+        const text = JSON.stringify({ id, ...date, html: frame.outerHTML });
+        keepFile(dayFile(other), text);
+        localStorage.setItem(dayKey(other), text);
         next(other + 1);
       } catch {
         // Without it, that day's first start paints from the file.
