@@ -46,8 +46,12 @@ import './ui/common/instance.css';
 // reads as transparent over it. The navigation bar colour has no web equivalent of its own.
 const SYSTEM_BAR_COLOR = '#1C2838';
 const HANDED_OVER_CLOSE_MS = 1500;
+/** The longest the start waits for the frame that shows a painted first screen. */
+const SHOWN_WAIT_MS = 100;
 
 async function main(): Promise<void> {
+  // A screen painted from the page itself (the kept one) is shown before the start goes on.
+  await shown();
   setWindowSizeSource(trackWindowSize());
   // On a first visit, today's page from the file the page began reading before this code came;
   // it needs no lock, being a picture only.
@@ -74,6 +78,8 @@ async function main(): Promise<void> {
     // The start reads the title through the same module, so it is in this chunk already.
     confirm: () => removedSinceStart().then((dropped) => ({ dropped })),
   });
+  // Today's page painted from the file is shown before the start's own read of it.
+  await shown();
   // 1. Settings in memory before anything reads them.
   const preferences = createLocalStoragePreferences();
   await preferences.load();
@@ -207,6 +213,23 @@ function showHandedOver(): void {
   }
   setTimeout(() => window.close(), HANDED_OVER_CLOSE_MS);
 }
+
+/**
+ * Resolves once a first screen painted before the app is on the screen: after the frame that
+ * shows it, so that no part of the start comes between it and the student. At once when there
+ * is none.
+ */
+function shown(): Promise<void> {
+  if (!document.documentElement.hasAttribute('data-first-screen') || document.visibilityState === 'hidden')
+    return Promise.resolve();
+  painted ??= new Promise((resolve) => {
+    requestAnimationFrame(() => void nextTask().then(resolve));
+    // A page that draws no frame (hidden while it loads) starts all the same.
+    setTimeout(resolve, SHOWN_WAIT_MS);
+  });
+  return painted;
+}
+let painted: Promise<void> | null = null;
 
 /** Resolves in a later task, with no timer (a timer may be held back, as in a frozen clock). */
 function nextTask(): Promise<void> {

@@ -112,26 +112,32 @@ const KEPT_WAIT_MS = 250;
  * The page with the app's kept first screen in it, so it is painted as the page's first frame,
  * as fast as a static page: only when the timetable file and the list still hold, byte for
  * byte, what the screen shows. The page then checks that it is its timetable, day and size.
+ * What comes before the screen is sent at once: the page starts on its styles and its reads
+ * while the files are checked.
  */
 async function withKeptScreen(response: Response): Promise<Response> {
-  try {
-    if (!response.ok) return response;
-    const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), KEPT_WAIT_MS));
-    const kept = await Promise.race([keptScreen().catch(() => null), timeout]);
-    if (kept === null) return response;
-    const page = await response.clone().text();
-    if (!page.includes(KEPT_PLACE)) return response;
-    const headers = new Headers(response.headers);
-    headers.delete('content-length');
-    // As data the page reads, never as markup: no "<" can close the block early.
-    const data = KEPT_PLACE.replace('null', () => kept.replace(/</g, '\\u003c'));
-    return new Response(
-      page.replace(KEPT_PLACE, () => data),
-      { status: response.status, statusText: response.statusText, headers },
-    );
-  } catch {
-    return response;
-  }
+  if (!response.ok) return response;
+  const page = await response.text();
+  const headers = new Headers(response.headers);
+  headers.delete('content-length');
+  const init = { status: response.status, statusText: response.statusText, headers };
+  const at = page.indexOf(KEPT_PLACE);
+  if (at < 0) return new Response(page, init);
+  const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), KEPT_WAIT_MS));
+  const kept = Promise.race([keptScreen().catch(() => null), timeout]);
+  const encoder = new TextEncoder();
+  const body = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      controller.enqueue(encoder.encode(page.slice(0, at)));
+      const json = await kept;
+      // As data the page reads, never as markup: no "<" can close the block early.
+      const data =
+        json === null ? KEPT_PLACE : KEPT_PLACE.replace('null', () => json.replace(/</g, '\\u003c'));
+      controller.enqueue(encoder.encode(data + page.slice(at + KEPT_PLACE.length)));
+      controller.close();
+    },
+  });
+  return new Response(body, init);
 }
 
 /** The kept screen and today's built one, as JSON; null when the files no longer hold it. */
