@@ -46,8 +46,6 @@ import './ui/common/instance.css';
 // reads as transparent over it. The navigation bar colour has no web equivalent of its own.
 const SYSTEM_BAR_COLOR = '#1C2838';
 const HANDED_OVER_CLOSE_MS = 1500;
-/** The longest the start waits for the frame that shows a painted first screen. */
-const SHOWN_WAIT_MS = 100;
 
 async function main(): Promise<void> {
   // A screen painted from the page itself (the kept one) is shown before the start goes on.
@@ -223,9 +221,19 @@ function shown(): Promise<void> {
   if (!document.documentElement.hasAttribute('data-first-screen') || document.visibilityState === 'hidden')
     return Promise.resolve();
   painted ??= new Promise((resolve) => {
-    requestAnimationFrame(() => void nextTask().then(resolve));
-    // A page that draws no frame (hidden while it loads) starts all the same.
-    setTimeout(resolve, SHOWN_WAIT_MS);
+    let once = false;
+    const done = () => {
+      if (once) return;
+      once = true;
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', done);
+      void nextTask().then(resolve);
+    };
+    // Told in the frame's own rendering step: no timer, which may be held back (a frozen clock).
+    const observer = new ResizeObserver(done);
+    observer.observe(document.documentElement);
+    // A page hidden meanwhile draws no frame, and starts all the same.
+    document.addEventListener('visibilitychange', done);
   });
   return painted;
 }
