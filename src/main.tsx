@@ -77,6 +77,7 @@ async function main(): Promise<void> {
     confirm: () => removedSinceStart().then((dropped) => ({ dropped })),
   });
   // Today's page painted from the file is shown before the start's own read of it.
+  await early.done;
   await shown();
   // 1. Settings in memory before anything reads them.
   const preferences = createLocalStoragePreferences();
@@ -153,10 +154,10 @@ function paintFromFile(id: string, painted: DayPicture | null, title: string): v
  * it comes before the start's own; `end` says what is painted of the file (by either), and that
  * it may paint nothing from now on.
  */
-function paintEarlyRead(): { end: () => DayPicture | null } {
+function paintEarlyRead(): { end: () => DayPicture | null; done: Promise<void> } {
   let over = false;
   let painted: DayPicture | null = null;
-  void takeEarlyRead().then((read) => {
+  const done = takeEarlyRead().then((read) => {
     const root = document.getElementById('root');
     if (over || read === null || root === null) return;
     const now = new Date();
@@ -175,6 +176,7 @@ function paintEarlyRead(): { end: () => DayPicture | null } {
       over = true;
       return painted;
     },
+    done: done.catch(() => {}),
   };
 }
 
