@@ -100,9 +100,12 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
       // off also leaves the browser's swap file of it, which the app clears when it starts.
       const swaps = Object.keys(files).filter((p) => p.endsWith('.crswap'));
       stats.swapFilesLeft += swaps.length;
+      // The kept first screen, whose files are whole as well.
+      const kept = Object.keys(files).filter((p) => p.startsWith('/firstscreen/') && !swaps.includes(p));
+      for (const path of kept) expect(() => JSON.parse(files[path]!), path).not.toThrow();
       expect(
         Object.keys(files)
-          .filter((p) => !swaps.includes(p))
+          .filter((p) => !swaps.includes(p) && !kept.includes(p))
           .sort(),
       ).toEqual([LIST_CACHE, timetablePath(FID)].sort());
       const disk = checkFileForm(files[timetablePath(FID)]!);

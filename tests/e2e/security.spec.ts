@@ -106,10 +106,11 @@ test('the built app carries a policy that runs only its own scripts and talks on
       return [name!, values] as const;
     }),
   );
-  // Scripts from our own files, and the one script in the page by its hash; compiling the
+  // Scripts from our own files, and the two scripts in the page by their hashes; compiling the
   // bundled decoder's WebAssembly is the one extra.
   const scriptSrc = directives.get('script-src') ?? [];
-  expect(scriptSrc).toEqual(["'self'", expect.stringMatching(/^'sha256-[\w+/]+=*'$/), "'wasm-unsafe-eval'"]);
+  const hash = expect.stringMatching(/^'sha256-[\w+/]+=*'$/);
+  expect(scriptSrc).toEqual(["'self'", hash, hash, "'wasm-unsafe-eval'"]);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('connect-src')).toEqual(["'self'"]);
   expect(directives.get('default-src')).toEqual(["'self'"]);
@@ -118,11 +119,15 @@ test('the built app carries a policy that runs only its own scripts and talks on
     expect(values.some((v) => v === '*' || /^https?:/.test(v) || v === "'unsafe-eval'")).toBe(false);
   }
   // Every script of the page is a file of the app, but one whose hash the policy names.
-  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+  // A data block (the kept screen's place) is read by the page, never run.
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+    ([, attrs]) => !/\btype="application\/json"/.test(attrs!),
+  );
   const inline = scripts.filter(([, attrs]) => !/\bsrc="\/[^"]+"/.test(attrs!));
   expect(scripts.length).toBeGreaterThan(inline.length);
-  expect(inline).toHaveLength(1);
-  expect(`'sha256-${createHash('sha256').update(inline[0]![2]!).digest('base64')}'`).toBe(scriptSrc[1]);
+  expect(
+    inline.map(([, , text]) => `'sha256-${createHash('sha256').update(text!).digest('base64')}'`),
+  ).toEqual(scriptSrc.slice(1, 3));
 
   // And the browser holds the app to it: no inline script, no eval, no outside connection.
   const w = await watch(page);
