@@ -91,6 +91,9 @@ async function pictureAndRest(page: Page, later: string, shots?: string, ready =
   return { picture, atRest, page: rest };
 }
 
+/** Where the pictures and screens at rest are saved when asked for (SHOTS_DIR), to look at them. */
+const shotsPath = (name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : undefined);
+
 const snapshot = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 
 const course = (cCode: string, day: string, from: number, to: number, over: Record<string, unknown> = {}) =>
@@ -144,7 +147,7 @@ for (const [what, first, later, prepare] of cases) {
       picture,
       atRest,
       page: rest,
-    } = await pictureAndRest(page, later, `/work/shots/s31/start/${info.project.name}-${name}`);
+    } = await pictureAndRest(page, later, shotsPath(`${info.project.name}-${name}`));
     expect(picture).toEqual(atRest);
     await expect(rest.locator('header h1')).toHaveText(TITLE);
   });
@@ -219,7 +222,7 @@ test.describe('the intro', () => {
       const { picture, atRest } = await pictureAndRest(
         page,
         `${WED}T10:30:00`,
-        `/work/shots/s31/start/${info.project.name}-intro-${what.replaceAll(' ', '-')}`,
+        shotsPath(`${info.project.name}-intro-${what.replaceAll(' ', '-')}`),
         /^Scan to get/,
       );
       expect(picture).toEqual(atRest);
