@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { settled } from './support/shapes';
 import {
   courseJson,
   LIST_CACHE,
@@ -81,6 +82,41 @@ test('the kept screen comes with the page and is painted while the page is parse
   // The data block it came in is gone from the page.
   await expect(next.locator('#tamsel-kept')).toHaveCount(0);
   await expect(next.getByRole('tabpanel', { name: today, exact: true }).getByText('MTH 201')).toBeVisible();
+});
+
+test('the screen the page comes with is the app at rest, text for text and box for box @tablet', async ({
+  page,
+  context,
+}, info) => {
+  await openKept(page);
+  // The app kept from coming: its chunk out of the worker's cache, and no network to fetch it.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        if (/\/assets\/start-app-[\w-]+\.(js|css)$/.test(request.url)) await cache.delete(request);
+    }
+  });
+  await context.setOffline(true);
+  await watchPainted(context);
+  const held = await context.newPage();
+  await page.close();
+  await held.goto('/');
+  await expect(held.locator('html')).toHaveAttribute('data-first-screen', '');
+  await expect(held.locator('#root > [inert]')).toHaveCount(1);
+  expect((await painted(held)).map((f) => f.state)).toEqual(['loading']);
+  const picture = await settled(held);
+  const shots = process.env.SHOTS_DIR;
+  if (shots) await held.screenshot({ path: `${shots}/${info.project.name}-served-picture.png` });
+  await context.setOffline(false);
+  const rest = await context.newPage();
+  await held.close();
+  await rest.goto('/');
+  await expect(rest.locator('#root > [inert]')).toHaveCount(0);
+  await expect(rest.getByRole('button', { name: /^Add a course to/ }).first()).toBeVisible();
+  const atRest = await settled(rest);
+  if (shots) await rest.screenshot({ path: `${shots}/${info.project.name}-served-rest.png` });
+  expect(picture).toEqual(atRest);
 });
 
 test.describe('the worker never puts in a screen the files no longer hold', () => {
