@@ -116,41 +116,57 @@ function param(prop: Prop, name: keyof typeof PARAMS): string | null {
   return match[2] ?? match[1] ?? null;
 }
 
-// "NAME;PARAM=x;PARAM="a:b":value": the value starts at the first colon outside quotes.
-function splitLine(line: string): { name: string; params: string; value: string } {
-  const colon = line.indexOf(':');
-  const semicolon = line.indexOf(';');
-  const i = semicolon >= 0 && (colon < 0 || semicolon < colon) ? semicolon : colon;
-  const name = line.slice(0, i);
-  if (i < 0 || !/^[A-Za-z0-9-]+$/.test(name)) throw new Broken();
-  let j = colon;
-  if (i === semicolon && line.indexOf('"', i) >= 0 && line.indexOf('"', i) < colon) {
-    // A quoted parameter may hold a colon: the value starts at the first one outside quotes.
-    let quoted = false;
-    for (j = i; j < line.length; j++) {
-      const c = line.charCodeAt(j);
-      if (c === 34) quoted = !quoted;
-      else if (c === 58 && !quoted) break;
-    }
+/** Where the name a content line starts with ends: it is letters, digits and hyphens. */
+function nameEnd(line: string): number {
+  let i = 0;
+  for (; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (!((c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 45)) break;
   }
-  if (j < 0 || j >= line.length) throw new Broken();
-  return { name: name.toUpperCase(), params: line.slice(i, j), value: line.slice(j + 1) };
+  return i;
 }
 
 const BEGIN = /^begin:/i;
 const END = /^end:/i;
-// The properties the reader uses, by the letters they start with; others are only checked.
-const TAKEN =
-  /^(?:dtstart|dtend|duration|rrule|exdate|rdate|summary|location|description|status|recurrence-id)[;:]/i;
+// The properties the reader uses; others are only checked.
+const TAKEN = new Set([
+  'DTSTART',
+  'DTEND',
+  'DURATION',
+  'RRULE',
+  'EXDATE',
+  'RDATE',
+  'SUMMARY',
+  'LOCATION',
+  'DESCRIPTION',
+  'STATUS',
+  'RECURRENCE-ID',
+]);
 
+// "NAME;PARAM=x;PARAM="a:b":value": the value starts at the first colon outside quotes.
 function takeLine(event: RawEvent, line: string): void {
-  if (!TAKEN.test(line)) {
-    // A line must still be a property: a name, then a value after a colon.
-    if (!/^[A-Za-z0-9-]+[;:]/.test(line) || line.indexOf(':') < 0) throw new Broken();
-    return;
+  const i = nameEnd(line);
+  const after = line.charCodeAt(i);
+  // A line must be a property: a name, then a value after a colon.
+  if (i === 0 || (after !== 58 && after !== 59)) throw new Broken();
+  let colon = after === 58 ? i : line.indexOf(':', i);
+  if (colon < 0) throw new Broken();
+  const name = line.slice(0, i).toUpperCase();
+  if (!TAKEN.has(name)) return;
+  if (after === 59) {
+    const quote = line.indexOf('"', i);
+    if (quote >= 0 && quote < colon) {
+      // A quoted parameter may hold a colon: the value starts at the first one outside quotes.
+      let quoted = false;
+      for (colon = i; colon < line.length; colon++) {
+        const c = line.charCodeAt(colon);
+        if (c === 34) quoted = !quoted;
+        else if (c === 58 && !quoted) break;
+      }
+      if (colon >= line.length) throw new Broken();
+    }
   }
-  const { name, params, value } = splitLine(line);
-  takeProp(event, name, { params, value });
+  takeProp(event, name, { params: after === 58 ? '' : line.slice(i, colon), value: line.slice(colon + 1) });
 }
 
 function takeProp(event: RawEvent, name: string, prop: Prop): void {
@@ -337,7 +353,34 @@ class ZoneClock {
   }
 }
 
-const TIME = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?$/i;
+/**
+ * A date ("20250303") or a date and time ("20250303T091500", "20250303T091500Z"), or null.
+ * Read digit by digit: a large calendar has hundreds of thousands of them. Only a date and time
+ * ends in "Z" (UTC), and only a date is 8 long.
+ */
+function readTime(s: string): WallTime | null {
+  const n = s.length;
+  if (n !== 8 && n !== 15 && n !== 16) return null;
+  if (n > 8 && (s.charCodeAt(8) | 32) !== 116) return null;
+  if (n === 16 && (s.charCodeAt(15) | 32) !== 122) return null;
+  const digits = (from: number, count: number) => {
+    let v = 0;
+    for (let i = from; i < from + count; i++) {
+      const d = s.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) return -1;
+      v = v * 10 + d;
+    }
+    return v;
+  };
+  const year = digits(0, 4);
+  const month = digits(4, 2);
+  const day = digits(6, 2);
+  const hour = n > 8 ? digits(9, 2) : 0;
+  const minute = n > 8 ? digits(11, 2) : 0;
+  const second = n > 8 ? digits(13, 2) : 0;
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  return { year, month, day, hour, minute, second };
+}
 
 /** Where a calendar time is read: UTC, a zone the file describes, or a zone by its name. */
 type TimeZone =
@@ -351,16 +394,23 @@ interface CalendarTime {
   zone: TimeZone;
 }
 
+const UTC_ZONE: TimeZone = { kind: 'utc' };
+const NO_PARAMS = { tzid: null, dateOnly: false };
+
 /** What the events of one calendar share: its zones. */
 class Context {
   private zones = new Map<string, TimeZone>();
   private clocks = new Map<string, ZoneClock>();
+  private params = new Map<string, { tzid: string | null; dateOnly: boolean }>();
   readonly device: ZoneClock;
+  /** Floating times are the device's clock. */
+  private readonly floating: TimeZone;
   constructor(
     private readonly root: ICAL.Component | null,
     deviceZone: string,
   ) {
     this.device = this.clock(deviceZone);
+    this.floating = { kind: 'named', clock: this.device };
   }
 
   clock(zone: string): ZoneClock {
@@ -373,7 +423,7 @@ class Context {
   }
 
   zoneOf(tzid: string | null): TimeZone {
-    if (tzid === null) return { kind: 'named', clock: this.device };
+    if (tzid === null) return this.floating;
     let zone = this.zones.get(tzid);
     if (!zone) {
       const described = this.root?.getTimeZoneByID(tzid) ?? null;
@@ -385,26 +435,38 @@ class Context {
     return zone;
   }
 
+  /** The zone and value type its parameters give a time property, worked out once per text. */
+  private paramsOf(params: string): { tzid: string | null; dateOnly: boolean } {
+    if (params === '') return NO_PARAMS;
+    let known = this.params.get(params);
+    if (!known) {
+      const prop = { params, value: '' };
+      known = { tzid: param(prop, 'TZID'), dateOnly: (param(prop, 'VALUE') ?? '').toUpperCase() === 'DATE' };
+      this.params.set(params, known);
+    }
+    return known;
+  }
+
+  private time(text: string, tzid: string | null, dateOnly: boolean): CalendarTime {
+    const value = text.trim();
+    const wall = readTime(value);
+    if (wall === null) throw new Broken();
+    const isDate = dateOnly || value.length === 8;
+    return { wall, isDate, zone: value.length === 16 ? UTC_ZONE : this.zoneOf(tzid) };
+  }
+
   /** The times a property holds (EXDATE and RDATE may list several). */
   times(prop: Prop): CalendarTime[] {
-    const tzid = param(prop, 'TZID');
-    const dateOnly = (param(prop, 'VALUE') ?? '').toUpperCase() === 'DATE';
-    const values = prop.value.includes(',') ? prop.value.split(',') : [prop.value];
-    return values.map((text) => {
-      const m = TIME.exec(text.trim());
-      if (!m) throw new Broken();
-      const wall = {
-        year: Number(m[1]),
-        month: Number(m[2]),
-        day: Number(m[3]),
-        hour: Number(m[4] ?? 0),
-        minute: Number(m[5] ?? 0),
-        second: Number(m[6] ?? 0),
-      };
-      const isDate = dateOnly || m[4] === undefined;
-      const zone: TimeZone = m[7] ? { kind: 'utc' } : this.zoneOf(tzid);
-      return { wall, isDate, zone };
-    });
+    const { tzid, dateOnly } = this.paramsOf(prop.params);
+    if (!prop.value.includes(',')) return [this.time(prop.value, tzid, dateOnly)];
+    return prop.value.split(',').map((text) => this.time(text, tzid, dateOnly));
+  }
+
+  /** The first time a property holds; all of them must read. */
+  first(prop: Prop): CalendarTime {
+    if (prop.value.includes(',')) return this.times(prop)[0] as CalendarTime;
+    const { tzid, dateOnly } = this.paramsOf(prop.params);
+    return this.time(prop.value, tzid, dateOnly);
   }
 
   instant({ wall, zone }: CalendarTime): number {
@@ -471,10 +533,10 @@ interface EventSlot extends Slot {
 /** The event's slot in the device's zone, or null when it has none. */
 function slotOf(event: RawEvent, ctx: Context): EventSlot | null {
   if (!event.dtstart) return null;
-  const [start] = ctx.times(event.dtstart);
-  if (!start || start.isDate) return null;
+  const start = ctx.first(event.dtstart);
+  if (start.isDate) return null;
   let end: CalendarTime | undefined;
-  if (event.dtend) [end] = ctx.times(event.dtend);
+  if (event.dtend) end = ctx.first(event.dtend);
   else if (event.duration) {
     const t = ICAL.Time.fromData({ ...start.wall, isDate: false });
     t.addDuration(ICAL.Duration.fromString(event.duration.value.trim()));
@@ -719,18 +781,33 @@ function* read(
     }
     for (const date of dates) entry.dates.add(date);
   };
-  // Portals repeat the same texts week after week: each is made one line once.
-  const lines = new Map<string, string>();
-  const line = (text: string) => {
-    let one = lines.get(text);
-    if (one === undefined) {
-      one = oneLine(text);
-      lines.set(text, one);
+  // Portals repeat the same texts week after week: each is made one line once, and texts that
+  // read the same on one line share a number.
+  const textIds = new Map<string, number>();
+  const lineIds = new Map<string, number>();
+  const textId = (text: string) => {
+    let id = textIds.get(text);
+    if (id === undefined) {
+      const one = oneLine(text);
+      id = lineIds.get(one);
+      if (id === undefined) {
+        id = lineIds.size;
+        lineIds.set(one, id);
+      }
+      textIds.set(text, id);
     }
-    return one;
+    return id;
   };
-  // Single events by slot and text: a slot held in two or more weeks is a weekly lecture.
-  const singles = new Map<string, { event: RawEvent; slot: Slot; dates: Set<number>; count: number }>();
+  // Single events by slot and text: a slot held in two or more weeks is a weekly lecture. Found
+  // by summary and slot, then by location; kept in the order they came.
+  interface Group {
+    event: RawEvent;
+    slot: Slot;
+    dates: Set<number>;
+    count: number;
+  }
+  const groups: Group[] = [];
+  const singles = new Map<number, Map<number, Group>>();
 
   let step = 0;
   for (const event of scanned.events) {
@@ -772,16 +849,24 @@ function* read(
         );
       continue;
     }
-    const key = `${slot.day}\u0000${slot.start}\u0000${slot.end}\u0000${line(event.summary)}\u0000${line(event.location)}`;
-    let group = singles.get(key);
+    // Weekday (3 bits), start and end minutes (11 bits each), then the summary's number.
+    const key = textId(event.summary) * 2 ** 25 + slot.day * 2 ** 22 + slot.start * 2 ** 11 + slot.end;
+    let byPlace = singles.get(key);
+    if (!byPlace) {
+      byPlace = new Map();
+      singles.set(key, byPlace);
+    }
+    const place = textId(event.location);
+    let group = byPlace.get(place);
     if (!group) {
       group = { event, slot, dates: new Set<number>(), count: 0 };
-      singles.set(key, group);
+      byPlace.set(place, group);
+      groups.push(group);
     }
     group.dates.add(slot.date);
     group.count += 1;
   }
-  for (const group of singles.values()) {
+  for (const group of groups) {
     if (group.dates.size >= 2) add(group.event, group.slot.day, group.slot, group.dates);
     else leftOut += group.count;
   }
