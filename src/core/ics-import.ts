@@ -107,6 +107,9 @@ interface RawEvent {
 /** The file did not parse as a calendar. */
 class Broken extends Error {}
 
+/** An event read before the end of the file names a zone that the file may describe later. */
+class NotYet extends Error {}
+
 const PARAMS = { TZID: /;TZID=("([^"]*)"|[^;:]*)/i, VALUE: /;VALUE=("([^"]*)"|[^;:]*)/i };
 
 function param(prop: Prop, name: keyof typeof PARAMS): string | null {
@@ -116,57 +119,70 @@ function param(prop: Prop, name: keyof typeof PARAMS): string | null {
   return match[2] ?? match[1] ?? null;
 }
 
-/** Where the name a content line starts with ends: it is letters, digits and hyphens. */
-function nameEnd(line: string): number {
-  let i = 0;
-  for (; i < line.length; i++) {
-    const c = line.charCodeAt(i);
-    if (!((c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 45)) break;
+// The properties the reader uses, by length; others are only checked.
+const TAKEN: Record<number, readonly string[]> = {
+  5: ['DTEND', 'RRULE', 'RDATE'],
+  6: ['EXDATE', 'STATUS'],
+  7: ['DTSTART', 'SUMMARY'],
+  8: ['DURATION', 'LOCATION'],
+  11: ['DESCRIPTION'],
+  13: ['RECURRENCE-ID'],
+};
+
+/** The name of a property the reader uses, as it starts `src` at `from`, `length` long; else null. */
+function takenName(src: string, from: number, length: number, lower: boolean): string | null {
+  const names = TAKEN[length];
+  if (names === undefined) return null;
+  if (lower) {
+    const name = src.slice(from, from + length).toUpperCase();
+    return names.includes(name) ? name : null;
   }
-  return i;
+  for (const name of names) if (src.startsWith(name, from)) return name;
+  return null;
 }
 
-const BEGIN = /^begin:/i;
-const END = /^end:/i;
-// The properties the reader uses; others are only checked.
-const TAKEN = new Set([
-  'DTSTART',
-  'DTEND',
-  'DURATION',
-  'RRULE',
-  'EXDATE',
-  'RDATE',
-  'SUMMARY',
-  'LOCATION',
-  'DESCRIPTION',
-  'STATUS',
-  'RECURRENCE-ID',
-]);
-
-// "NAME;PARAM=x;PARAM="a:b":value": the value starts at the first colon outside quotes.
-function takeLine(event: RawEvent, line: string): void {
-  const i = nameEnd(line);
-  const after = line.charCodeAt(i);
-  // A line must be a property: a name, then a value after a colon.
-  if (i === 0 || (after !== 58 && after !== 59)) throw new Broken();
-  let colon = after === 58 ? i : line.indexOf(':', i);
-  if (colon < 0) throw new Broken();
-  const name = line.slice(0, i).toUpperCase();
-  if (!TAKEN.has(name)) return;
-  if (after === 59) {
-    const quote = line.indexOf('"', i);
-    if (quote >= 0 && quote < colon) {
-      // A quoted parameter may hold a colon: the value starts at the first one outside quotes.
-      let quoted = false;
-      for (colon = i; colon < line.length; colon++) {
-        const c = line.charCodeAt(colon);
-        if (c === 34) quoted = !quoted;
-        else if (c === 58 && !quoted) break;
-      }
-      if (colon >= line.length) throw new Broken();
-    }
+/**
+ * Takes the content line `src` holds from `from` to `to` into the event: "NAME;PARAM=x;PARAM="a:b":value",
+ * the value starting at the first colon outside quotes. The line is read where it stands in the
+ * file: only what the event keeps is copied out.
+ */
+function takeLine(event: RawEvent, src: string, from: number, to: number): void {
+  // The name: letters, digits and hyphens.
+  let i = from;
+  let lower = false;
+  for (; i < to; i++) {
+    const c = src.charCodeAt(i);
+    if (c >= 97 && c <= 122) lower = true;
+    else if (!((c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 45)) break;
   }
-  takeProp(event, name, { params: after === 58 ? '' : line.slice(i, colon), value: line.slice(colon + 1) });
+  const after = i < to ? src.charCodeAt(i) : -1;
+  // A line must be a property: a name, then a value after a colon.
+  if (i === from || (after !== 58 && after !== 59)) throw new Broken();
+  let colon = after === 58 ? i : src.indexOf(':', i);
+  if (colon < 0 || colon >= to) throw new Broken();
+  const name = takenName(src, from, i - from, lower);
+  if (name === null) return;
+  let quote = i;
+  while (quote < colon && src.charCodeAt(quote) !== 34) quote++;
+  if (quote < colon) {
+    // A quoted parameter may hold a colon: the value starts at the first one outside quotes.
+    let quoted = false;
+    for (colon = quote; colon < to; colon++) {
+      const c = src.charCodeAt(colon);
+      if (c === 34) quoted = !quoted;
+      else if (c === 58 && !quoted) break;
+    }
+    if (colon >= to) throw new Broken();
+  }
+  takeProp(event, name, { params: after === 58 ? '' : src.slice(i, colon), value: src.slice(colon + 1, to) });
+}
+
+/** Whether the line at `from` starts with `word` (capitals) and a colon, in any case. */
+function startsWithWord(src: string, from: number, to: number, word: string): boolean {
+  if (to - from <= word.length || src.charCodeAt(from + word.length) !== 58) return false;
+  for (let k = 0; k < word.length; k++)
+    if ((src.charCodeAt(from + k) & ~32) !== word.charCodeAt(k)) return false;
+  return true;
 }
 
 function takeProp(event: RawEvent, name: string, prop: Prop): void {
@@ -206,34 +222,52 @@ function takeProp(event: RawEvent, name: string, prop: Prop): void {
 interface Scanned {
   /** Each calendar without its events, as text for ical.js: its zones and its own properties. */
   shells: string[][];
-  events: RawEvent[];
+  /** Each calendar's zones (VTIMEZONE) read so far, each as its text. */
+  zones: string[][];
+  /** Takes each event as soon as it ends. */
+  onEvent: (event: RawEvent) => void;
 }
 
 // Lines per step of the reader; a step is a few milliseconds at most on a slow phone.
 const LINES_PER_STEP = 2000;
 const EVENTS_PER_STEP = 500;
+// How often a calendar's zones read so far are read again for the events that follow them.
+const MAX_EARLY_BUILDS = 8;
 
 /**
- * Reads the file line by line, unfolding as it goes: the events' properties are kept as text,
- * everything else goes to the calendar's shell. Yields between steps.
+ * Reads the file line by line, unfolding as it goes: each event is handed on as it ends, with
+ * its properties as text; everything else goes to the calendar's shell. Yields between steps.
  */
 function* scan(text: string, out: Scanned): Generator<void, void, void> {
   const stack: string[] = [];
   let shell: string[] | null = null;
   let event: RawEvent | null = null;
-  let logical: string | null = null;
+  // The zone being read, whose lines also go to the calendar's zones.
+  let zone: string[] | null = null;
   let lines = 0;
+  const keep = (line: string) => {
+    shell?.push(line);
+    zone?.push(line);
+  };
 
-  const handle = (line: string) => {
-    if (line === '') return;
-    const first = line.charCodeAt(0) | 32;
-    if (first === 98 && BEGIN.test(line)) {
-      const name = line.slice(6).trim().toUpperCase();
+  // A component's name after "BEGIN:" or "END:"; the usual one without a copy.
+  const componentName = (src: string, from: number, to: number) =>
+    to - from === 6 && src.startsWith('VEVENT', from) ? 'VEVENT' : src.slice(from, to).trim().toUpperCase();
+
+  // One logical line: `src` from `from` to `to`.
+  const handle = (src: string, from: number, to: number) => {
+    if (from === to) return;
+    const first = src.charCodeAt(from) | 32;
+    if (first === 98 && startsWithWord(src, from, to, 'BEGIN')) {
+      const name = componentName(src, from + 6, to);
       if (name === '') throw new Broken();
       stack.push(name);
       if (stack.length === 1) {
-        shell = name === 'VCALENDAR' ? [line] : null;
-        if (shell) out.shells.push(shell);
+        shell = name === 'VCALENDAR' ? [src.slice(from, to)] : null;
+        if (shell) {
+          out.shells.push(shell);
+          out.zones.push([]);
+        }
       } else if (event === null && stack.length === 2 && name === 'VEVENT' && shell) {
         event = {
           calendar: out.shells.length - 1,
@@ -244,48 +278,64 @@ function* scan(text: string, out: Scanned): Generator<void, void, void> {
           changed: false,
         };
       } else if (event === null) {
-        shell?.push(line);
+        if (stack.length === 2 && name === 'VTIMEZONE' && shell) zone = [];
+        keep(src.slice(from, to));
       }
       return;
     }
-    if (first === 101 && END.test(line)) {
-      const name = line.slice(4).trim().toUpperCase();
+    if (first === 101 && startsWithWord(src, from, to, 'END')) {
+      const name = componentName(src, from + 4, to);
       if (stack.pop() !== name) throw new Broken();
       if (event !== null) {
         if (stack.length === 1) {
-          out.events.push(event);
+          const ended = event;
           event = null;
+          out.onEvent(ended);
         }
       } else {
-        shell?.push(line);
+        keep(src.slice(from, to));
+        if (zone !== null && stack.length === 1) {
+          out.zones[out.zones.length - 1]?.push(zone.join('\r\n'));
+          zone = null;
+        }
       }
       return;
     }
     if (stack.length === 0) throw new Broken();
     if (event !== null) {
       // Properties of an alarm inside the event are not the event's.
-      if (stack.length === 2) takeLine(event, line);
+      if (stack.length === 2) takeLine(event, src, from, to);
     } else {
-      shell?.push(line);
+      keep(src.slice(from, to));
     }
   };
 
+  // The logical line so far: where it stands in the text, or as a string once a continuation
+  // was joined to it.
+  let from = -1;
+  let to = -1;
+  let joined: string | null = null;
   let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   while (pos < text.length) {
     let next = text.indexOf('\n', pos);
     if (next < 0) next = text.length;
-    const line = text.slice(pos, next > pos && text.charCodeAt(next - 1) === 13 ? next - 1 : next);
-    pos = next + 1;
-    const first = line.charCodeAt(0);
+    const end = next > pos && text.charCodeAt(next - 1) === 13 ? next - 1 : next;
+    const first = pos < end ? text.charCodeAt(pos) : -1;
     // A line that starts with a blank or a tab continues the one before.
-    if ((first === 32 || first === 9) && logical !== null) logical += line.slice(1);
-    else {
-      if (logical !== null) handle(logical);
-      logical = line;
+    if ((first === 32 || first === 9) && from >= 0) {
+      joined = (joined ?? text.slice(from, to)) + text.slice(pos + 1, end);
+    } else {
+      if (joined !== null) handle(joined, 0, joined.length);
+      else if (from >= 0) handle(text, from, to);
+      from = pos;
+      to = end;
+      joined = null;
     }
+    pos = next + 1;
     if (++lines % LINES_PER_STEP === 0) yield;
   }
-  if (logical !== null) handle(logical);
+  if (joined !== null) handle(joined, 0, joined.length);
+  else if (from >= 0) handle(text, from, to);
   if (stack.length > 0) throw new Broken();
 }
 
@@ -353,6 +403,17 @@ class ZoneClock {
   }
 }
 
+/** The number `count` digits of `s` from `from` write, or -1 when one is not a digit. */
+function digits(s: string, from: number, count: number): number {
+  let v = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = s.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
 /**
  * A date ("20250303") or a date and time ("20250303T091500", "20250303T091500Z"), or null.
  * Read digit by digit: a large calendar has hundreds of thousands of them. Only a date and time
@@ -363,21 +424,12 @@ function readTime(s: string): WallTime | null {
   if (n !== 8 && n !== 15 && n !== 16) return null;
   if (n > 8 && (s.charCodeAt(8) | 32) !== 116) return null;
   if (n === 16 && (s.charCodeAt(15) | 32) !== 122) return null;
-  const digits = (from: number, count: number) => {
-    let v = 0;
-    for (let i = from; i < from + count; i++) {
-      const d = s.charCodeAt(i) - 48;
-      if (d < 0 || d > 9) return -1;
-      v = v * 10 + d;
-    }
-    return v;
-  };
-  const year = digits(0, 4);
-  const month = digits(4, 2);
-  const day = digits(6, 2);
-  const hour = n > 8 ? digits(9, 2) : 0;
-  const minute = n > 8 ? digits(11, 2) : 0;
-  const second = n > 8 ? digits(13, 2) : 0;
+  const year = digits(s, 0, 4);
+  const month = digits(s, 4, 2);
+  const day = digits(s, 6, 2);
+  const hour = n > 8 ? digits(s, 9, 2) : 0;
+  const minute = n > 8 ? digits(s, 11, 2) : 0;
+  const second = n > 8 ? digits(s, 13, 2) : 0;
   if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
   return { year, month, day, hour, minute, second };
 }
@@ -395,19 +447,27 @@ interface CalendarTime {
 }
 
 const UTC_ZONE: TimeZone = { kind: 'utc' };
-const NO_PARAMS = { tzid: null, dateOnly: false };
+const NO_PARAMS: { tzid: string | null; dateOnly: boolean } = { tzid: null, dateOnly: false };
 
 /** What the events of one calendar share: its zones. */
 class Context {
   private zones = new Map<string, TimeZone>();
-  private clocks = new Map<string, ZoneClock>();
   private params = new Map<string, { tzid: string | null; dateOnly: boolean }>();
+  // Events mostly repeat the parameters of the one before: compared before they are looked up.
+  private lastParams = '';
+  private lastKnown = NO_PARAMS;
   readonly device: ZoneClock;
   /** Floating times are the device's clock. */
   private readonly floating: TimeZone;
+  /**
+   * `early`: the root holds only the zones described so far, while the file is still read; a
+   * zone it does not describe may yet be described further on, and reading it throws `NotYet`.
+   */
   constructor(
     private readonly root: ICAL.Component | null,
     deviceZone: string,
+    private readonly clocks: Map<string, ZoneClock>,
+    private readonly early = false,
   ) {
     this.device = this.clock(deviceZone);
     this.floating = { kind: 'named', clock: this.device };
@@ -426,8 +486,15 @@ class Context {
     if (tzid === null) return this.floating;
     let zone = this.zones.get(tzid);
     if (!zone) {
-      const described = this.root?.getTimeZoneByID(tzid) ?? null;
+      let described: ICAL.Timezone | null;
+      try {
+        described = this.root?.getTimeZoneByID(tzid) ?? null;
+      } catch (error) {
+        if (this.early) throw new NotYet();
+        throw error;
+      }
       if (described) zone = { kind: 'file', zone: described, offsets: new Map() };
+      else if (this.early) throw new NotYet();
       // A zone named but not described in the file: the platform may know it by that name.
       else zone = { kind: 'named', clock: isKnownZone(tzid) ? this.clock(tzid) : this.device };
       this.zones.set(tzid, zone);
@@ -438,12 +505,15 @@ class Context {
   /** The zone and value type its parameters give a time property, worked out once per text. */
   private paramsOf(params: string): { tzid: string | null; dateOnly: boolean } {
     if (params === '') return NO_PARAMS;
+    if (params === this.lastParams) return this.lastKnown;
     let known = this.params.get(params);
     if (!known) {
       const prop = { params, value: '' };
       known = { tzid: param(prop, 'TZID'), dateOnly: (param(prop, 'VALUE') ?? '').toUpperCase() === 'DATE' };
       this.params.set(params, known);
     }
+    this.lastParams = params;
+    this.lastKnown = known;
     return known;
   }
 
@@ -753,34 +823,8 @@ function* read(
   newId: () => string,
 ): Generator<void, CalendarRead, void> {
   if (!looksLikeCalendar(text)) return null;
-  const scanned: Scanned = { shells: [], events: [] };
-  let contexts: Context[];
-  let roots: ICAL.Component[];
-  try {
-    yield* scan(text, scanned);
-    roots = scanned.shells.map((lines) => new ICAL.Component(ICAL.parse(lines.join('\r\n')) as unknown[]));
-    contexts = roots.map((root) => new Context(root, zone));
-  } catch {
-    return null;
-  }
-  if (roots.length === 0) return null;
-  yield;
-
-  const data = emptyTimetable();
-  const found = new Map<string, Found>();
+  const clocks = new Map<string, ZoneClock>();
   let leftOut = 0;
-  const add = (event: RawEvent, day: number, slot: Slot, dates: Iterable<number>) => {
-    const c = course(event, day, slot);
-    const key = JSON.stringify([day, slot.start, slot.end, c.cCode, c.cTitle, c.venue]);
-    let entry = found.get(key);
-    if (!entry) {
-      c.id = newId();
-      entry = { course: c, dates: new Set() };
-      found.set(key, entry);
-      data[DAY_KEYS[day] ?? 'MON'].push(c);
-    }
-    for (const date of dates) entry.dates.add(date);
-  };
   // Portals repeat the same texts week after week: each is made one line once, and texts that
   // read the same on one line share a number.
   const textIds = new Map<string, number>();
@@ -808,25 +852,26 @@ function* read(
   }
   const groups: Group[] = [];
   const singles = new Map<number, Map<number, Group>>();
+  // The courses of weekly series, in the order they came; made once the whole file has read.
+  const series: { event: RawEvent; day: number; slot: Slot; dates: number[] }[] = [];
 
-  let step = 0;
-  for (const event of scanned.events) {
-    if (++step % EVENTS_PER_STEP === 0) yield;
+  /** One event in the context of its calendar; throws `NotYet` before it changes anything. */
+  const take = (event: RawEvent, ctx: Context) => {
     // A changed or moved single lecture of a series: the series itself gives the course.
-    if (event.changed) continue;
-    const ctx = contexts[event.calendar] as Context;
+    if (event.changed) return;
     let slot: EventSlot | null;
     let rule: ICAL.Recur | null;
     try {
       slot = event.status === 'CANCELLED' ? null : slotOf(event, ctx);
       rule = slot === null ? null : weeklyRule(event);
-    } catch {
+    } catch (error) {
+      if (error instanceof NotYet) throw error;
       leftOut += 1;
-      continue;
+      return;
     }
     if (slot === null) {
       leftOut += 1;
-      continue;
+      return;
     }
     if (rule !== null) {
       // Its weekday where it was written can differ from the device's (23:30 UTC is Tuesday in Lagos).
@@ -834,20 +879,16 @@ function* read(
       let dates: number[];
       try {
         dates = seriesDates(event, rule, slot, ctx).map((d) => d + shift);
-      } catch {
+      } catch (error) {
+        if (error instanceof NotYet) throw error;
         dates = [];
       }
       const named = byDays(rule);
       const days =
         named.length > 0 ? [...new Set(named.map((d) => (((d + shift) % 7) + 7) % 7))] : [slot.day];
       for (const day of days)
-        add(
-          event,
-          day,
-          slot,
-          dates.filter((d) => weekdayOfNumber(d) === day),
-        );
-      continue;
+        series.push({ event, day, slot, dates: dates.filter((d) => weekdayOfNumber(d) === day) });
+      return;
     }
     // Weekday (3 bits), start and end minutes (11 bits each), then the summary's number.
     const key = textId(event.summary) * 2 ** 25 + slot.day * 2 ** 22 + slot.start * 2 ** 11 + slot.end;
@@ -865,7 +906,84 @@ function* read(
     }
     group.dates.add(slot.date);
     group.count += 1;
+  };
+
+  // Events are taken as they end, in the zones their calendar described so far, so that a
+  // large file is not held twice. Once one names a zone not yet described, it and every event
+  // after it wait for the end of the file, and so come in the order they stand.
+  const scanned: Scanned = { shells: [], zones: [], onEvent: () => {} };
+  const early = new Map<number, { context: Context | null; zones: number; builds: number }>();
+  const earlyContext = (calendar: number): Context | null => {
+    const zones = scanned.zones[calendar] ?? [];
+    let known = early.get(calendar);
+    if (known === undefined || known.zones !== zones.length) {
+      // Zones that keep coming between events: read the rest at the end.
+      if (known !== undefined && known.builds >= MAX_EARLY_BUILDS) return null;
+      let context: Context | null = null;
+      try {
+        const head = scanned.shells[calendar]?.[0] ?? 'BEGIN:VCALENDAR';
+        const root =
+          zones.length === 0
+            ? null
+            : new ICAL.Component(ICAL.parse([head, ...zones, 'END:VCALENDAR'].join('\r\n')) as unknown[]);
+        context = new Context(root, zone, clocks, true);
+      } catch {
+        context = null;
+      }
+      known = { context, zones: zones.length, builds: (known?.builds ?? 0) + 1 };
+      early.set(calendar, known);
+    }
+    return known.context;
+  };
+  const waiting: RawEvent[] = [];
+  scanned.onEvent = (event) => {
+    if (waiting.length === 0) {
+      const ctx = earlyContext(event.calendar);
+      if (ctx !== null) {
+        try {
+          take(event, ctx);
+          return;
+        } catch (error) {
+          if (!(error instanceof NotYet)) throw error;
+        }
+      }
+    }
+    waiting.push(event);
+  };
+
+  let roots: ICAL.Component[];
+  let contexts: Context[];
+  try {
+    yield* scan(text, scanned);
+    roots = scanned.shells.map((lines) => new ICAL.Component(ICAL.parse(lines.join('\r\n')) as unknown[]));
+    contexts = roots.map((root) => new Context(root, zone, clocks));
+  } catch {
+    return null;
   }
+  if (roots.length === 0) return null;
+  yield;
+
+  let step = 0;
+  for (const event of waiting) {
+    if (++step % EVENTS_PER_STEP === 0) yield;
+    take(event, contexts[event.calendar] as Context);
+  }
+
+  const data = emptyTimetable();
+  const found = new Map<string, Found>();
+  const add = (event: RawEvent, day: number, slot: Slot, dates: Iterable<number>) => {
+    const c = course(event, day, slot);
+    const key = JSON.stringify([day, slot.start, slot.end, c.cCode, c.cTitle, c.venue]);
+    let entry = found.get(key);
+    if (!entry) {
+      c.id = newId();
+      entry = { course: c, dates: new Set() };
+      found.set(key, entry);
+      data[DAY_KEYS[day] ?? 'MON'].push(c);
+    }
+    for (const date of dates) entry.dates.add(date);
+  };
+  for (const { event, day, slot, dates } of series) add(event, day, slot, dates);
   for (const group of groups) {
     if (group.dates.size >= 2) add(group.event, group.slot.day, group.slot, group.dates);
     else leftOut += group.count;
