@@ -231,6 +231,7 @@ interface Scanned {
 // Lines per step of the reader; a step is a few milliseconds at most on a slow phone.
 const LINES_PER_STEP = 2000;
 const EVENTS_PER_STEP = 500;
+const COURSES_PER_STEP = 50;
 // How often a calendar's zones read so far are read again for the events that follow them.
 const MAX_EARLY_BUILDS = 8;
 
@@ -983,8 +984,12 @@ function* read(
     }
     for (const date of dates) entry.dates.add(date);
   };
-  for (const { event, day, slot, dates } of series) add(event, day, slot, dates);
+  for (const { event, day, slot, dates } of series) {
+    if (++step % COURSES_PER_STEP === 0) yield;
+    add(event, day, slot, dates);
+  }
   for (const group of groups) {
+    if (++step % COURSES_PER_STEP === 0) yield;
     if (group.dates.size >= 2) add(group.event, group.slot.day, group.slot, group.dates);
     else leftOut += group.count;
   }
@@ -1034,7 +1039,7 @@ export function readCalendar(
 const SLICE_MS = 25;
 
 /** Lets the page answer taps and paint, then goes on. */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -1049,6 +1054,8 @@ export async function readCalendarInSlices(
   sliceMs = SLICE_MS,
 ): Promise<CalendarRead> {
   const steps = read(text, fileBaseName, zone, newId);
+  // Whatever brought the text in (reading a large file, decoding it) had this task.
+  await yieldToPage();
   let sliceStart = performance.now();
   for (;;) {
     const next = steps.next();
