@@ -404,7 +404,7 @@ class ZoneClock {
   }
 }
 
-/** The number `count` digits of `s` from `from` write, or -1 when one is not a digit. */
+/** The number that `count` digits of `s` from `from` write; -1 when one of them is not a digit. */
 function digits(s: string, from: number, count: number): number {
   let v = 0;
   for (let i = from; i < from + count; i++) {
