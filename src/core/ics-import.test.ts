@@ -180,6 +180,46 @@ describe('reading a calendar file', () => {
     ]);
   });
 
+  describe('a zone counts wherever the file describes it, its first description first', () => {
+    const zone = (offset: string) => [
+      'BEGIN:VTIMEZONE',
+      'TZID:Campus/Time',
+      'BEGIN:STANDARD',
+      `TZOFFSETFROM:${offset}`,
+      `TZOFFSETTO:${offset}`,
+      'DTSTART:19700101T000000',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+    ];
+    const lecture = (n: number, date: string, hour: string) =>
+      vevent(
+        `UID:${n}`,
+        `DTSTART;TZID=Campus/Time:${date}T${hour}0000`,
+        `DTEND;TZID=Campus/Time:${date}T${hour}4500`,
+        'RRULE:FREQ=WEEKLY;COUNT=4',
+        `SUMMARY:L${n}`,
+      );
+    const [mon, tue, wed] = [
+      lecture(1, '20250106', '09'),
+      lecture(2, '20250107', '10'),
+      lecture(3, '20250108', '11'),
+    ];
+    const [first, second] = [zone('+0300'), zone('+0500')];
+    it.each([
+      ['before the events', [first, second, mon, tue, wed]],
+      ['between them', [mon, first, tue, second, wed]],
+      ['after them', [mon, tue, wed, first, second]],
+    ])('%s', (_name, parts) => {
+      const read = readCalendar(calendar(...parts), 'x', 'UTC', newId);
+      expect(slots(read?.data ?? emptyTimetable())).toEqual([
+        ['MON', '6 - 6:45am', 'L1', 'L1', ''],
+        ['TUE', '7 - 7:45am', 'L2', 'L2', ''],
+        ['WED', '8 - 8:45am', 'L3', 'L3', ''],
+      ]);
+      expect([...(read?.dates.values() ?? [])].map((d) => d.length)).toEqual([4, 4, 4]);
+    });
+  });
+
   it.each<[string, string, string, string]>([
     [
       'skipped by the change to summer time is taken an hour later',

@@ -107,6 +107,9 @@ interface RawEvent {
 /** The file did not parse as a calendar. */
 class Broken extends Error {}
 
+/** An event read before the end of the file names a zone that the file may describe later. */
+class NotYet extends Error {}
+
 const PARAMS = { TZID: /;TZID=("([^"]*)"|[^;:]*)/i, VALUE: /;VALUE=("([^"]*)"|[^;:]*)/i };
 
 function param(prop: Prop, name: keyof typeof PARAMS): string | null {
@@ -116,41 +119,70 @@ function param(prop: Prop, name: keyof typeof PARAMS): string | null {
   return match[2] ?? match[1] ?? null;
 }
 
-// "NAME;PARAM=x;PARAM="a:b":value": the value starts at the first colon outside quotes.
-function splitLine(line: string): { name: string; params: string; value: string } {
-  const colon = line.indexOf(':');
-  const semicolon = line.indexOf(';');
-  const i = semicolon >= 0 && (colon < 0 || semicolon < colon) ? semicolon : colon;
-  const name = line.slice(0, i);
-  if (i < 0 || !/^[A-Za-z0-9-]+$/.test(name)) throw new Broken();
-  let j = colon;
-  if (i === semicolon && line.indexOf('"', i) >= 0 && line.indexOf('"', i) < colon) {
+// The properties the reader uses, by length; others are only checked.
+const TAKEN: Record<number, readonly string[]> = {
+  5: ['DTEND', 'RRULE', 'RDATE'],
+  6: ['EXDATE', 'STATUS'],
+  7: ['DTSTART', 'SUMMARY'],
+  8: ['DURATION', 'LOCATION'],
+  11: ['DESCRIPTION'],
+  13: ['RECURRENCE-ID'],
+};
+
+/** The name of a property the reader uses, as it starts `src` at `from`, `length` long; else null. */
+function takenName(src: string, from: number, length: number, lower: boolean): string | null {
+  const names = TAKEN[length];
+  if (names === undefined) return null;
+  if (lower) {
+    const name = src.slice(from, from + length).toUpperCase();
+    return names.includes(name) ? name : null;
+  }
+  for (const name of names) if (src.startsWith(name, from)) return name;
+  return null;
+}
+
+/**
+ * Takes the content line `src` holds from `from` to `to` into the event: "NAME;PARAM=x;PARAM="a:b":value",
+ * the value starting at the first colon outside quotes. The line is read where it stands in the
+ * file: only what the event keeps is copied out.
+ */
+function takeLine(event: RawEvent, src: string, from: number, to: number): void {
+  // The name: letters, digits and hyphens.
+  let i = from;
+  let lower = false;
+  for (; i < to; i++) {
+    const c = src.charCodeAt(i);
+    if (c >= 97 && c <= 122) lower = true;
+    else if (!((c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 45)) break;
+  }
+  const after = i < to ? src.charCodeAt(i) : -1;
+  // A line must be a property: a name, then a value after a colon.
+  if (i === from || (after !== 58 && after !== 59)) throw new Broken();
+  let colon = after === 58 ? i : src.indexOf(':', i);
+  if (colon < 0 || colon >= to) throw new Broken();
+  const name = takenName(src, from, i - from, lower);
+  if (name === null) return;
+  let quote = i;
+  while (quote < colon && src.charCodeAt(quote) !== 34) quote++;
+  if (quote < colon) {
     // A quoted parameter may hold a colon: the value starts at the first one outside quotes.
     let quoted = false;
-    for (j = i; j < line.length; j++) {
-      const c = line.charCodeAt(j);
+    for (colon = quote; colon < to; colon++) {
+      const c = src.charCodeAt(colon);
       if (c === 34) quoted = !quoted;
       else if (c === 58 && !quoted) break;
     }
+    if (colon >= to) throw new Broken();
   }
-  if (j < 0 || j >= line.length) throw new Broken();
-  return { name: name.toUpperCase(), params: line.slice(i, j), value: line.slice(j + 1) };
+  takeProp(event, name, { params: after === 58 ? '' : src.slice(i, colon), value: src.slice(colon + 1, to) });
 }
 
-const BEGIN = /^begin:/i;
-const END = /^end:/i;
-// The properties the reader uses, by the letters they start with; others are only checked.
-const TAKEN =
-  /^(?:dtstart|dtend|duration|rrule|exdate|rdate|summary|location|description|status|recurrence-id)[;:]/i;
-
-function takeLine(event: RawEvent, line: string): void {
-  if (!TAKEN.test(line)) {
-    // A line must still be a property: a name, then a value after a colon.
-    if (!/^[A-Za-z0-9-]+[;:]/.test(line) || line.indexOf(':') < 0) throw new Broken();
-    return;
-  }
-  const { name, params, value } = splitLine(line);
-  takeProp(event, name, { params, value });
+/** Whether the line at `from` starts with `word` (capitals) and a colon, in any case. */
+function startsWithWord(src: string, from: number, to: number, word: string): boolean {
+  if (to - from <= word.length || src.charCodeAt(from + word.length) !== 58) return false;
+  for (let k = 0; k < word.length; k++)
+    if ((src.charCodeAt(from + k) & ~32) !== word.charCodeAt(k)) return false;
+  return true;
 }
 
 function takeProp(event: RawEvent, name: string, prop: Prop): void {
@@ -190,34 +222,53 @@ function takeProp(event: RawEvent, name: string, prop: Prop): void {
 interface Scanned {
   /** Each calendar without its events, as text for ical.js: its zones and its own properties. */
   shells: string[][];
-  events: RawEvent[];
+  /** Each calendar's zones (VTIMEZONE) read so far, each as its text. */
+  zones: string[][];
+  /** Takes each event as soon as it ends. */
+  onEvent: (event: RawEvent) => void;
 }
 
 // Lines per step of the reader; a step is a few milliseconds at most on a slow phone.
 const LINES_PER_STEP = 2000;
 const EVENTS_PER_STEP = 500;
+const COURSES_PER_STEP = 50;
+// How often a calendar's zones read so far are read again for the events that follow them.
+const MAX_EARLY_BUILDS = 8;
 
 /**
- * Reads the file line by line, unfolding as it goes: the events' properties are kept as text,
- * everything else goes to the calendar's shell. Yields between steps.
+ * Reads the file line by line, unfolding as it goes: each event is handed on as it ends, with
+ * its properties as text; everything else goes to the calendar's shell. Yields between steps.
  */
 function* scan(text: string, out: Scanned): Generator<void, void, void> {
   const stack: string[] = [];
   let shell: string[] | null = null;
   let event: RawEvent | null = null;
-  let logical: string | null = null;
+  // The zone being read, whose lines also go to the calendar's zones.
+  let zone: string[] | null = null;
   let lines = 0;
+  const keep = (line: string) => {
+    shell?.push(line);
+    zone?.push(line);
+  };
 
-  const handle = (line: string) => {
-    if (line === '') return;
-    const first = line.charCodeAt(0) | 32;
-    if (first === 98 && BEGIN.test(line)) {
-      const name = line.slice(6).trim().toUpperCase();
+  // A component's name after "BEGIN:" or "END:"; the usual one without a copy.
+  const componentName = (src: string, from: number, to: number) =>
+    to - from === 6 && src.startsWith('VEVENT', from) ? 'VEVENT' : src.slice(from, to).trim().toUpperCase();
+
+  // One logical line: `src` from `from` to `to`.
+  const handle = (src: string, from: number, to: number) => {
+    if (from === to) return;
+    const first = src.charCodeAt(from) | 32;
+    if (first === 98 && startsWithWord(src, from, to, 'BEGIN')) {
+      const name = componentName(src, from + 6, to);
       if (name === '') throw new Broken();
       stack.push(name);
       if (stack.length === 1) {
-        shell = name === 'VCALENDAR' ? [line] : null;
-        if (shell) out.shells.push(shell);
+        shell = name === 'VCALENDAR' ? [src.slice(from, to)] : null;
+        if (shell) {
+          out.shells.push(shell);
+          out.zones.push([]);
+        }
       } else if (event === null && stack.length === 2 && name === 'VEVENT' && shell) {
         event = {
           calendar: out.shells.length - 1,
@@ -228,48 +279,64 @@ function* scan(text: string, out: Scanned): Generator<void, void, void> {
           changed: false,
         };
       } else if (event === null) {
-        shell?.push(line);
+        if (stack.length === 2 && name === 'VTIMEZONE' && shell) zone = [];
+        keep(src.slice(from, to));
       }
       return;
     }
-    if (first === 101 && END.test(line)) {
-      const name = line.slice(4).trim().toUpperCase();
+    if (first === 101 && startsWithWord(src, from, to, 'END')) {
+      const name = componentName(src, from + 4, to);
       if (stack.pop() !== name) throw new Broken();
       if (event !== null) {
         if (stack.length === 1) {
-          out.events.push(event);
+          const ended = event;
           event = null;
+          out.onEvent(ended);
         }
       } else {
-        shell?.push(line);
+        keep(src.slice(from, to));
+        if (zone !== null && stack.length === 1) {
+          out.zones[out.zones.length - 1]?.push(zone.join('\r\n'));
+          zone = null;
+        }
       }
       return;
     }
     if (stack.length === 0) throw new Broken();
     if (event !== null) {
       // Properties of an alarm inside the event are not the event's.
-      if (stack.length === 2) takeLine(event, line);
+      if (stack.length === 2) takeLine(event, src, from, to);
     } else {
-      shell?.push(line);
+      keep(src.slice(from, to));
     }
   };
 
+  // The logical line so far: where it stands in the text, or as a string once a continuation
+  // was joined to it.
+  let from = -1;
+  let to = -1;
+  let joined: string | null = null;
   let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   while (pos < text.length) {
     let next = text.indexOf('\n', pos);
     if (next < 0) next = text.length;
-    const line = text.slice(pos, next > pos && text.charCodeAt(next - 1) === 13 ? next - 1 : next);
-    pos = next + 1;
-    const first = line.charCodeAt(0);
+    const end = next > pos && text.charCodeAt(next - 1) === 13 ? next - 1 : next;
+    const first = pos < end ? text.charCodeAt(pos) : -1;
     // A line that starts with a blank or a tab continues the one before.
-    if ((first === 32 || first === 9) && logical !== null) logical += line.slice(1);
-    else {
-      if (logical !== null) handle(logical);
-      logical = line;
+    if ((first === 32 || first === 9) && from >= 0) {
+      joined = (joined ?? text.slice(from, to)) + text.slice(pos + 1, end);
+    } else {
+      if (joined !== null) handle(joined, 0, joined.length);
+      else if (from >= 0) handle(text, from, to);
+      from = pos;
+      to = end;
+      joined = null;
     }
+    pos = next + 1;
     if (++lines % LINES_PER_STEP === 0) yield;
   }
-  if (logical !== null) handle(logical);
+  if (joined !== null) handle(joined, 0, joined.length);
+  else if (from >= 0) handle(text, from, to);
   if (stack.length > 0) throw new Broken();
 }
 
@@ -337,7 +404,36 @@ class ZoneClock {
   }
 }
 
-const TIME = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?$/i;
+/** The number that `count` digits of `s` from `from` write; -1 when one of them is not a digit. */
+function digits(s: string, from: number, count: number): number {
+  let v = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = s.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/**
+ * A date ("20250303") or a date and time ("20250303T091500", "20250303T091500Z"), or null.
+ * Read digit by digit: a large calendar has hundreds of thousands of them. Only a date and time
+ * ends in "Z" (UTC), and only a date is 8 long.
+ */
+function readTime(s: string): WallTime | null {
+  const n = s.length;
+  if (n !== 8 && n !== 15 && n !== 16) return null;
+  if (n > 8 && (s.charCodeAt(8) | 32) !== 116) return null;
+  if (n === 16 && (s.charCodeAt(15) | 32) !== 122) return null;
+  const year = digits(s, 0, 4);
+  const month = digits(s, 4, 2);
+  const day = digits(s, 6, 2);
+  const hour = n > 8 ? digits(s, 9, 2) : 0;
+  const minute = n > 8 ? digits(s, 11, 2) : 0;
+  const second = n > 8 ? digits(s, 13, 2) : 0;
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  return { year, month, day, hour, minute, second };
+}
 
 /** Where a calendar time is read: UTC, a zone the file describes, or a zone by its name. */
 type TimeZone =
@@ -351,16 +447,31 @@ interface CalendarTime {
   zone: TimeZone;
 }
 
+const UTC_ZONE: TimeZone = { kind: 'utc' };
+const NO_PARAMS: { tzid: string | null; dateOnly: boolean } = { tzid: null, dateOnly: false };
+
 /** What the events of one calendar share: its zones. */
 class Context {
   private zones = new Map<string, TimeZone>();
-  private clocks = new Map<string, ZoneClock>();
+  private params = new Map<string, { tzid: string | null; dateOnly: boolean }>();
+  // Events mostly repeat the parameters of the one before: compared before they are looked up.
+  private lastParams = '';
+  private lastKnown = NO_PARAMS;
   readonly device: ZoneClock;
+  /** Floating times are the device's clock. */
+  private readonly floating: TimeZone;
+  /**
+   * `early`: the root holds only the zones described so far, while the file is still read; a
+   * zone it does not describe may yet be described further on, and reading it throws `NotYet`.
+   */
   constructor(
     private readonly root: ICAL.Component | null,
     deviceZone: string,
+    private readonly clocks: Map<string, ZoneClock>,
+    private readonly early = false,
   ) {
     this.device = this.clock(deviceZone);
+    this.floating = { kind: 'named', clock: this.device };
   }
 
   clock(zone: string): ZoneClock {
@@ -373,11 +484,18 @@ class Context {
   }
 
   zoneOf(tzid: string | null): TimeZone {
-    if (tzid === null) return { kind: 'named', clock: this.device };
+    if (tzid === null) return this.floating;
     let zone = this.zones.get(tzid);
     if (!zone) {
-      const described = this.root?.getTimeZoneByID(tzid) ?? null;
+      let described: ICAL.Timezone | null;
+      try {
+        described = this.root?.getTimeZoneByID(tzid) ?? null;
+      } catch (error) {
+        if (this.early) throw new NotYet();
+        throw error;
+      }
       if (described) zone = { kind: 'file', zone: described, offsets: new Map() };
+      else if (this.early) throw new NotYet();
       // A zone named but not described in the file: the platform may know it by that name.
       else zone = { kind: 'named', clock: isKnownZone(tzid) ? this.clock(tzid) : this.device };
       this.zones.set(tzid, zone);
@@ -385,26 +503,41 @@ class Context {
     return zone;
   }
 
+  /** The zone and value type its parameters give a time property, worked out once per text. */
+  private paramsOf(params: string): { tzid: string | null; dateOnly: boolean } {
+    if (params === '') return NO_PARAMS;
+    if (params === this.lastParams) return this.lastKnown;
+    let known = this.params.get(params);
+    if (!known) {
+      const prop = { params, value: '' };
+      known = { tzid: param(prop, 'TZID'), dateOnly: (param(prop, 'VALUE') ?? '').toUpperCase() === 'DATE' };
+      this.params.set(params, known);
+    }
+    this.lastParams = params;
+    this.lastKnown = known;
+    return known;
+  }
+
+  private time(text: string, tzid: string | null, dateOnly: boolean): CalendarTime {
+    const value = text.trim();
+    const wall = readTime(value);
+    if (wall === null) throw new Broken();
+    const isDate = dateOnly || value.length === 8;
+    return { wall, isDate, zone: value.length === 16 ? UTC_ZONE : this.zoneOf(tzid) };
+  }
+
   /** The times a property holds (EXDATE and RDATE may list several). */
   times(prop: Prop): CalendarTime[] {
-    const tzid = param(prop, 'TZID');
-    const dateOnly = (param(prop, 'VALUE') ?? '').toUpperCase() === 'DATE';
-    const values = prop.value.includes(',') ? prop.value.split(',') : [prop.value];
-    return values.map((text) => {
-      const m = TIME.exec(text.trim());
-      if (!m) throw new Broken();
-      const wall = {
-        year: Number(m[1]),
-        month: Number(m[2]),
-        day: Number(m[3]),
-        hour: Number(m[4] ?? 0),
-        minute: Number(m[5] ?? 0),
-        second: Number(m[6] ?? 0),
-      };
-      const isDate = dateOnly || m[4] === undefined;
-      const zone: TimeZone = m[7] ? { kind: 'utc' } : this.zoneOf(tzid);
-      return { wall, isDate, zone };
-    });
+    const { tzid, dateOnly } = this.paramsOf(prop.params);
+    if (!prop.value.includes(',')) return [this.time(prop.value, tzid, dateOnly)];
+    return prop.value.split(',').map((text) => this.time(text, tzid, dateOnly));
+  }
+
+  /** The first time a property holds; all of them must read. */
+  first(prop: Prop): CalendarTime {
+    if (prop.value.includes(',')) return this.times(prop)[0] as CalendarTime;
+    const { tzid, dateOnly } = this.paramsOf(prop.params);
+    return this.time(prop.value, tzid, dateOnly);
   }
 
   instant({ wall, zone }: CalendarTime): number {
@@ -471,10 +604,10 @@ interface EventSlot extends Slot {
 /** The event's slot in the device's zone, or null when it has none. */
 function slotOf(event: RawEvent, ctx: Context): EventSlot | null {
   if (!event.dtstart) return null;
-  const [start] = ctx.times(event.dtstart);
-  if (!start || start.isDate) return null;
+  const start = ctx.first(event.dtstart);
+  if (start.isDate) return null;
   let end: CalendarTime | undefined;
-  if (event.dtend) [end] = ctx.times(event.dtend);
+  if (event.dtend) end = ctx.first(event.dtend);
   else if (event.duration) {
     const t = ICAL.Time.fromData({ ...start.wall, isDate: false });
     t.addDuration(ICAL.Duration.fromString(event.duration.value.trim()));
@@ -691,22 +824,154 @@ function* read(
   newId: () => string,
 ): Generator<void, CalendarRead, void> {
   if (!looksLikeCalendar(text)) return null;
-  const scanned: Scanned = { shells: [], events: [] };
-  let contexts: Context[];
+  const clocks = new Map<string, ZoneClock>();
+  let leftOut = 0;
+  // Portals repeat the same texts week after week: each is made one line once, and texts that
+  // read the same on one line share a number.
+  const textIds = new Map<string, number>();
+  const lineIds = new Map<string, number>();
+  const textId = (text: string) => {
+    let id = textIds.get(text);
+    if (id === undefined) {
+      const one = oneLine(text);
+      id = lineIds.get(one);
+      if (id === undefined) {
+        id = lineIds.size;
+        lineIds.set(one, id);
+      }
+      textIds.set(text, id);
+    }
+    return id;
+  };
+  // Single events by slot and text: a slot held in two or more weeks is a weekly lecture. Found
+  // by summary and slot, then by location; kept in the order they came.
+  interface Group {
+    event: RawEvent;
+    slot: Slot;
+    dates: Set<number>;
+    count: number;
+  }
+  const groups: Group[] = [];
+  const singles = new Map<number, Map<number, Group>>();
+  // The courses of weekly series, in the order they came; made once the whole file has read.
+  const series: { event: RawEvent; day: number; slot: Slot; dates: number[] }[] = [];
+
+  /** One event in the context of its calendar; throws `NotYet` before it changes anything. */
+  const take = (event: RawEvent, ctx: Context) => {
+    // A changed or moved single lecture of a series: the series itself gives the course.
+    if (event.changed) return;
+    let slot: EventSlot | null;
+    let rule: ICAL.Recur | null;
+    try {
+      slot = event.status === 'CANCELLED' ? null : slotOf(event, ctx);
+      rule = slot === null ? null : weeklyRule(event);
+    } catch (error) {
+      if (error instanceof NotYet) throw error;
+      leftOut += 1;
+      return;
+    }
+    if (slot === null) {
+      leftOut += 1;
+      return;
+    }
+    if (rule !== null) {
+      // Its weekday where it was written can differ from the device's (23:30 UTC is Tuesday in Lagos).
+      const shift = slot.date - slot.written;
+      let dates: number[];
+      try {
+        dates = seriesDates(event, rule, slot, ctx).map((d) => d + shift);
+      } catch (error) {
+        if (error instanceof NotYet) throw error;
+        dates = [];
+      }
+      const named = byDays(rule);
+      const days =
+        named.length > 0 ? [...new Set(named.map((d) => (((d + shift) % 7) + 7) % 7))] : [slot.day];
+      for (const day of days)
+        series.push({ event, day, slot, dates: dates.filter((d) => weekdayOfNumber(d) === day) });
+      return;
+    }
+    // Weekday (3 bits), start and end minutes (11 bits each), then the summary's number.
+    const key = textId(event.summary) * 2 ** 25 + slot.day * 2 ** 22 + slot.start * 2 ** 11 + slot.end;
+    let byPlace = singles.get(key);
+    if (!byPlace) {
+      byPlace = new Map();
+      singles.set(key, byPlace);
+    }
+    const place = textId(event.location);
+    let group = byPlace.get(place);
+    if (!group) {
+      group = { event, slot, dates: new Set<number>(), count: 0 };
+      byPlace.set(place, group);
+      groups.push(group);
+    }
+    group.dates.add(slot.date);
+    group.count += 1;
+  };
+
+  // Events are taken as they end, in the zones their calendar described so far, so that a
+  // large file is not held twice. Once one names a zone not yet described, it and every event
+  // after it wait for the end of the file, and so come in the order they stand.
+  const scanned: Scanned = { shells: [], zones: [], onEvent: () => {} };
+  const early = new Map<number, { context: Context | null; zones: number; builds: number }>();
+  const earlyContext = (calendar: number): Context | null => {
+    const zones = scanned.zones[calendar] ?? [];
+    let known = early.get(calendar);
+    if (known === undefined || known.zones !== zones.length) {
+      // Zones that keep coming between events: read the rest at the end.
+      if (known !== undefined && known.builds >= MAX_EARLY_BUILDS) return null;
+      let context: Context | null = null;
+      try {
+        const head = scanned.shells[calendar]?.[0] ?? 'BEGIN:VCALENDAR';
+        const root =
+          zones.length === 0
+            ? null
+            : new ICAL.Component(ICAL.parse([head, ...zones, 'END:VCALENDAR'].join('\r\n')) as unknown[]);
+        context = new Context(root, zone, clocks, true);
+      } catch {
+        context = null;
+      }
+      known = { context, zones: zones.length, builds: (known?.builds ?? 0) + 1 };
+      early.set(calendar, known);
+    }
+    return known.context;
+  };
+  const waiting: RawEvent[] = [];
+  scanned.onEvent = (event) => {
+    if (waiting.length === 0) {
+      const ctx = earlyContext(event.calendar);
+      if (ctx !== null) {
+        try {
+          take(event, ctx);
+          return;
+        } catch (error) {
+          if (!(error instanceof NotYet)) throw error;
+        }
+      }
+    }
+    waiting.push(event);
+  };
+
   let roots: ICAL.Component[];
+  let contexts: Context[];
   try {
     yield* scan(text, scanned);
     roots = scanned.shells.map((lines) => new ICAL.Component(ICAL.parse(lines.join('\r\n')) as unknown[]));
-    contexts = roots.map((root) => new Context(root, zone));
+    contexts = roots.map((root) => new Context(root, zone, clocks));
   } catch {
     return null;
   }
   if (roots.length === 0) return null;
   yield;
 
+  let step = 0;
+  for (const event of waiting) {
+    if (++step % EVENTS_PER_STEP === 0) yield;
+    take(event, contexts[event.calendar] as Context);
+  }
+
   const data = emptyTimetable();
   const found = new Map<string, Found>();
-  let leftOut = 0;
   const add = (event: RawEvent, day: number, slot: Slot, dates: Iterable<number>) => {
     const c = course(event, day, slot);
     const key = JSON.stringify([day, slot.start, slot.end, c.cCode, c.cTitle, c.venue]);
@@ -719,69 +984,12 @@ function* read(
     }
     for (const date of dates) entry.dates.add(date);
   };
-  // Portals repeat the same texts week after week: each is made one line once.
-  const lines = new Map<string, string>();
-  const line = (text: string) => {
-    let one = lines.get(text);
-    if (one === undefined) {
-      one = oneLine(text);
-      lines.set(text, one);
-    }
-    return one;
-  };
-  // Single events by slot and text: a slot held in two or more weeks is a weekly lecture.
-  const singles = new Map<string, { event: RawEvent; slot: Slot; dates: Set<number>; count: number }>();
-
-  let step = 0;
-  for (const event of scanned.events) {
-    if (++step % EVENTS_PER_STEP === 0) yield;
-    // A changed or moved single lecture of a series: the series itself gives the course.
-    if (event.changed) continue;
-    const ctx = contexts[event.calendar] as Context;
-    let slot: EventSlot | null;
-    let rule: ICAL.Recur | null;
-    try {
-      slot = event.status === 'CANCELLED' ? null : slotOf(event, ctx);
-      rule = slot === null ? null : weeklyRule(event);
-    } catch {
-      leftOut += 1;
-      continue;
-    }
-    if (slot === null) {
-      leftOut += 1;
-      continue;
-    }
-    if (rule !== null) {
-      // Its weekday where it was written can differ from the device's (23:30 UTC is Tuesday in Lagos).
-      const shift = slot.date - slot.written;
-      let dates: number[];
-      try {
-        dates = seriesDates(event, rule, slot, ctx).map((d) => d + shift);
-      } catch {
-        dates = [];
-      }
-      const named = byDays(rule);
-      const days =
-        named.length > 0 ? [...new Set(named.map((d) => (((d + shift) % 7) + 7) % 7))] : [slot.day];
-      for (const day of days)
-        add(
-          event,
-          day,
-          slot,
-          dates.filter((d) => weekdayOfNumber(d) === day),
-        );
-      continue;
-    }
-    const key = `${slot.day}\u0000${slot.start}\u0000${slot.end}\u0000${line(event.summary)}\u0000${line(event.location)}`;
-    let group = singles.get(key);
-    if (!group) {
-      group = { event, slot, dates: new Set<number>(), count: 0 };
-      singles.set(key, group);
-    }
-    group.dates.add(slot.date);
-    group.count += 1;
+  for (const { event, day, slot, dates } of series) {
+    if (++step % COURSES_PER_STEP === 0) yield;
+    add(event, day, slot, dates);
   }
-  for (const group of singles.values()) {
+  for (const group of groups) {
+    if (++step % COURSES_PER_STEP === 0) yield;
     if (group.dates.size >= 2) add(group.event, group.slot.day, group.slot, group.dates);
     else leftOut += group.count;
   }
@@ -831,7 +1039,7 @@ export function readCalendar(
 const SLICE_MS = 25;
 
 /** Lets the page answer taps and paint, then goes on. */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -846,6 +1054,8 @@ export async function readCalendarInSlices(
   sliceMs = SLICE_MS,
 ): Promise<CalendarRead> {
   const steps = read(text, fileBaseName, zone, newId);
+  // Whatever brought the text in (reading a large file, decoding it) had this task.
+  await yieldToPage();
   let sliceStart = performance.now();
   for (;;) {
     const next = steps.next();

@@ -30,6 +30,7 @@ export function escapeText(text: string): string {
 }
 
 export function unescapeText(value: string): string {
+  if (!value.includes('\\')) return value;
   return value.replace(/\\([\\;,nN])/g, (_m, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 }
 

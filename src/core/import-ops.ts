@@ -94,12 +94,16 @@ interface Refused {
 async function readForImport(text: string, name: string): Promise<Readable | Refused | null> {
   if (looksLikeCalendar(text)) {
     // The calendar reader and its library load only when a calendar comes in.
-    const [{ readCalendarInSlices, NO_LECTURES }, { deviceZone }] = await Promise.all([
+    const [{ readCalendarInSlices, yieldToPage, NO_LECTURES }, { deviceZone }] = await Promise.all([
       import('./ics-import'),
       import('./zone-time'),
     ]);
+    // The text was decoded in this task, and the first look at the zone loads the platform's zone
+    // data: a large file must not make one long task of both.
+    await yieldToPage();
+    const zone = deviceZone();
     // In slices: a calendar of a whole faculty must not freeze the page while it is read.
-    const read = await readCalendarInSlices(text, baseName(name), deviceZone(), () => GenerateId.generate());
+    const read = await readCalendarInSlices(text, baseName(name), zone, () => GenerateId.generate());
     if (read === null) return null;
     if (read === NO_LECTURES) return { refused: NO_WEEKLY_LECTURES };
     return {

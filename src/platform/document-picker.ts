@@ -47,14 +47,16 @@ export function newCachePath(prefix: string): string {
   return `${CACHE_FOLDER}/${prefix}-${Date.now()}-${randomHex()}.tamsel`;
 }
 
-/** Writes bytes at a path of the cache folder, creating the folder when missing. */
-export async function writeToCache(fs: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
+/** Writes bytes (or a file's) at a path of the cache folder, creating the folder when missing. */
+export async function writeToCache(fs: FileSystem, path: string, bytes: Uint8Array | Blob): Promise<void> {
   await fs.mkdir(CACHE_FOLDER);
-  await fs.writeBytes(path, bytes);
+  // A file goes to the cache as it is: a large one is not first read into the page.
+  if (bytes instanceof Uint8Array) await fs.writeBytes(path, bytes);
+  else await fs.writeFile(path, bytes);
 }
 
-/** Copies bytes into the cache folder under a fresh name; yields the copy's path. */
-export async function parkInCache(fs: FileSystem, bytes: Uint8Array, prefix: string): Promise<string> {
+/** Copies bytes (or a file's) into the cache folder under a fresh name; yields the copy's path. */
+export async function parkInCache(fs: FileSystem, bytes: Uint8Array | Blob, prefix: string): Promise<string> {
   const path = newCachePath(prefix);
   await writeToCache(fs, path, bytes);
   return path;
@@ -111,10 +113,7 @@ export function createBrowserDocumentPicker(fs: FileSystem = opfsFileSystem): Do
               reject(new FileTooLarge());
               return;
             }
-            file
-              .arrayBuffer()
-              .then((buffer) => parkInCache(fs, new Uint8Array(buffer), 'picked'))
-              .then((path) => resolve({ path, name: file.name }), reject);
+            parkInCache(fs, file, 'picked').then((path) => resolve({ path, name: file.name }), reject);
           },
           { once: true },
         );

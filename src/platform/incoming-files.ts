@@ -243,14 +243,11 @@ function takeLaunchFiles(
   for (const handle of params.files ?? []) {
     if (!isFileHandle(handle)) continue;
     const path = newCachePath('opened');
-    const copy = handle
-      .getFile()
-      .then((blob) => {
-        // The same cap as a picked or shared file, checked before the bytes are read.
-        if (blob.size > MAX_INCOMING_BYTES) throw new RefusedFile();
-        return blob.arrayBuffer();
-      })
-      .then((buffer) => writeToCache(fs, path, new Uint8Array(buffer)));
+    const copy = handle.getFile().then((blob) => {
+      // The same cap as a picked or shared file, checked before the bytes are read.
+      if (blob.size > MAX_INCOMING_BYTES) throw new RefusedFile();
+      return writeToCache(fs, path, blob);
+    });
     const name = typeof handle.name === 'string' ? handle.name : '';
     files.push({ path, name });
     copies.set(path, copy);

@@ -63,6 +63,7 @@ export function createMemoryFileSystem(): MemoryFileSystem {
     },
     writeText: (path, text) => writeBytes(path, new TextEncoder().encode(text)),
     writeBytes,
+    writeFile: async (path, file) => writeBytes(path, new Uint8Array(await file.arrayBuffer())),
     exists: async (path) => {
       checkOpen();
       splitEntry(path);

@@ -87,7 +87,9 @@ export function setWriteFence(next: WriteFence | null): void {
 // that write fail once and drops the handle).
 const writtenFiles = new Map<string, FileSystemFileHandle>();
 
-function writeChunk(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
+type Chunk = string | Uint8Array<ArrayBuffer> | Blob;
+
+function writeChunk(path: string, chunk: Chunk): Promise<void> {
   return fence.run(async () => {
     await fence.check();
     try {
@@ -134,7 +136,7 @@ async function foldersLost(dirs: string[]): Promise<boolean> {
   return true;
 }
 
-async function writeFenced(path: string, chunk: string | Uint8Array<ArrayBuffer>): Promise<void> {
+async function writeFenced(path: string, chunk: Chunk): Promise<void> {
   const { dirs, name } = splitEntry(path);
   const dir = await folderAt(dirs);
   let existed = true;
@@ -202,6 +204,7 @@ export const opfsFileSystem = {
   },
   writeText: (path, text) => writeChunk(path, text),
   writeBytes: (path, bytes) => writeChunk(path, new Uint8Array(bytes)),
+  writeFile: (path, file) => writeChunk(path, file),
   exists: async (path) => (await fileAt(path)) !== null,
   delete: (path) =>
     fence.run(async () => {

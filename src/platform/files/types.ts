@@ -11,6 +11,11 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Replaces the whole file with the bytes, creating it; the folder must exist. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * The same with a blob's bytes (a file handed to the app): the platform copies them without
+   * reading them into the page first.
+   */
+  writeFile(path: string, file: Blob): Promise<void>;
   /** Whether a file (not a folder) is at the path. */
   exists(path: string): Promise<boolean>;
   /** Removes the file; nothing happens when there is none. */
