@@ -662,7 +662,8 @@ async function main() {
       `${'start (app against a static copy of its first screen)'.padEnd(sw)}        app      limit    ratio  budget`,
     );
     for (const r of startRows) {
-      const v = (x) => (Number.isNaN(x) ? '—' : x.toFixed(1)).padStart(9);
+      // Heaps in hundredths: a budget of 4 MiB is missed by less than a tenth.
+      const v = (x) => (Number.isNaN(x) ? '—' : x.toFixed(r.unit === 'MiB' ? 2 : 1)).padStart(9);
       const ratio = Number.isNaN(r.ratio) ? '—' : `${r.ratio.toFixed(2)}×`;
       console.log(
         `${r.what.padEnd(sw)}  ${v(r.app)} ${v(r.limit)} ${r.unit.padEnd(4)} ${ratio.padStart(6)}  ${r.budget}`,

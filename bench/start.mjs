@@ -239,6 +239,34 @@ function watchAnswers() {
 }
 
 /**
+ * The centre of the first element matching `selector` (and holding `text`, if given) that is
+ * live and in view, polled until there is one. Found by a plain evaluate: a Playwright locator
+ * would load its own script into the page, whose heap (1.5 MiB) the session's figure is not.
+ */
+function liveBox(page, selector, text = null) {
+  return pollPage(
+    page,
+    ({ selector, text }) => {
+      for (const el of document.querySelectorAll(selector)) {
+        if (el.closest('[inert]') !== null) continue;
+        if (text !== null && el.textContent?.trim() !== text) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.left >= 0 && r.right <= innerWidth)
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+      return false;
+    },
+    { selector, text },
+    50,
+  );
+}
+
+/** Polls until nothing in the page matches `selector`. */
+function gone(page, selector) {
+  return pollPage(page, (sel) => document.querySelector(sel) === null, selector, 50);
+}
+
+/**
  * The app reopened and left at rest for 3 s; then the student acts: the add form opened and
  * left, twice; two other days shown and back; the heap read after a collection; the edit form
  * of today's first course opened from its menu and left, twice. Each open is timed from the
@@ -251,57 +279,53 @@ async function appActing(browser, base, count) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(`${base}/`);
-  await page
-    .getByRole('button', { name: /^Add a course to / })
-    .locator('visible=true')
-    .first()
-    .waitFor();
+  const ADD = 'button[aria-label^="Add a course to "]';
+  const BACK = 'button[aria-label="Back"]';
+  await liveBox(page, ADD);
   await page.waitForTimeout(AFTER_LOAD_MS);
   await page.evaluate(watchAnswers);
-  const center = async (locator) => {
-    const box = await locator.boundingBox();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
+  const tap = (at) => page.touchscreen.tap(at.x, at.y);
   const open = async (tapIt) => {
     const answer = page.evaluate((text) => window.__answer(text), FIRST_FIELD);
     await tapIt();
     const ms = await answer;
     await page.waitForTimeout(800);
-    const back = page.getByRole('button', { name: 'Back' });
-    const at = await center(back);
-    await page.touchscreen.tap(at.x, at.y);
-    await back.waitFor({ state: 'detached' });
+    await tap(await liveBox(page, BACK));
+    await gone(page, BACK);
     await page.waitForTimeout(1000);
     return ms;
   };
-  const tapAdd = async () => {
-    const at = await center(
-      page
-        .getByRole('button', { name: /^Add a course to / })
-        .locator('visible=true')
-        .first(),
-    );
-    await page.touchscreen.tap(at.x, at.y);
-  };
+  const tapAdd = async () => tap(await liveBox(page, ADD));
   const tapEdit = async () => {
-    const menu = page.getByRole('button', { name: new RegExp(`^Course menu ${MARKER}`) });
-    const at = await center(menu);
-    await page.touchscreen.tap(at.x, at.y);
-    const edit = page.getByRole('menuitem', { name: 'Edit' });
-    await edit.waitFor();
+    await tap(await liveBox(page, `button[aria-label^="Course menu ${MARKER}"]`));
+    await liveBox(page, '[role="menuitem"]', 'Edit');
     await page.waitForTimeout(300);
-    const e = await center(edit);
-    await page.touchscreen.tap(e.x, e.y);
+    await tap(await liveBox(page, '[role="menuitem"]', 'Edit'));
   };
   const add1 = await open(tapAdd);
   const add2 = await open(tapAdd);
   // The session whose heap is read: the add form opened and left, two other days shown, back
   // on today's.
-  const today = page.getByRole('tab', { selected: true });
-  const todayName = await today.getAttribute('aria-label');
-  for (const name of [/^TUE\b/, /^THUR\b/, new RegExp(`^${todayName}$`)]) {
-    const at = await center(page.getByRole('tab', { name }));
-    await page.touchscreen.tap(at.x, at.y);
+  const todayName = await page.evaluate(() =>
+    document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label'),
+  );
+  for (const name of ['TUE', 'THUR', todayName]) {
+    // A tab's name is its day, then what it counts.
+    const at = await pollPage(
+      page,
+      (name) => {
+        for (const el of document.querySelectorAll('[role="tab"]')) {
+          const label = el.getAttribute('aria-label') ?? '';
+          if (label !== name && !new RegExp(`^${name}\\b`).test(label)) continue;
+          const r = el.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        }
+        return false;
+      },
+      name,
+      50,
+    );
+    await tap(at);
     await page.waitForTimeout(800);
   }
   await page.waitForTimeout(1000);

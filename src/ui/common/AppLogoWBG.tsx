@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { LOGO_URL } from './logo';
 
 export interface AppLogoWBGProps {
   width: number;
@@ -6,8 +7,6 @@ export interface AppLogoWBGProps {
   /** Inner margin on all four sides. */
   margin: number;
 }
-
-export const LOGO_URL = `${import.meta.env.BASE_URL}assets/tamsel_logo.png`;
 
 /** The app logo, scaled to fit inside the box without cropping. */
 export function AppLogoWBG({ width, height, margin }: AppLogoWBGProps) {

@@ -1,4 +1,4 @@
-import { LOGO_URL } from './AppLogoWBG';
+import { LOGO_URL } from './logo';
 
 /**
  * The logo heading of the intro page, from plain elements and static CSS (intro.css): the page

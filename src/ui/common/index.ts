@@ -1,9 +1,10 @@
-export { AppLogoWBG, type AppLogoWBGProps, LOGO_URL } from './AppLogoWBG';
+export { AppLogoWBG, type AppLogoWBGProps } from './AppLogoWBG';
 export { type ChipTextProps, NChip, NChip2, NChip3, NChip4 } from './Chips';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { FadeText, type FadeTextProps } from './FadeText';
 export { Heading } from './Heading';
 export { HLine, type HLineProps, hLineGradient } from './HLine';
+export { LOGO_URL } from './logo';
 export { MenuButton, type MenuButtonProps } from './MenuButton';
 export { NToast, type TextController } from './NToast';
 export { TextBtn, type TextBtnProps } from './TextBtn';

@@ -77,9 +77,10 @@ function DayCourseListView({ list, dayIndex, timetableId, controllers, active, t
       'right',
     );
   const keys = keysOf(list);
-  // The shown page draws what fills the window at once (a phone's screenful for a page drawn out
-  // of view); the rest in small slices, each its own short task, as a scroll comes near it.
-  const [first] = useState(() => (active ? Math.max(1, countInView(list, FIRST_SCREEN_TOP, 8)) : 6));
+  // A page draws what fills the window at once, the rest in small slices, each its own short
+  // task, as a scroll comes near it. A page drawn out of view keeps to what a swipe reveals
+  // until it is shown: the cards below would stay in memory for a day the student never scrolls.
+  const [first] = useState(() => Math.max(1, countInView(list, FIRST_SCREEN_TOP, 8)));
   const { shown, edge } = useProgressiveCount(list.length, first, 4);
   return (
     <div className="day-page">
