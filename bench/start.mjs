@@ -213,6 +213,9 @@ async function introRelaunch(browser, base, jsSizes) {
 
 /** The course forms' first field, by which a form is known to be on screen. */
 const FIRST_FIELD = 'Lecture Start Time*';
+/** The menus' first items, by which a menu is known to be on screen. */
+const COURSE_MENU_FIRST = 'Edit';
+const TIMETABLE_MENU_FIRST = 'Create New';
 /** Menu entries act this long after the tap, once the menu has closed: the edit form waits for it. */
 const MENU_ACTION_MS = 200;
 
@@ -241,8 +244,10 @@ function watchAnswers() {
 /**
  * The app reopened and left at rest for 3 s; then the student acts: the add form opened and
  * left, twice; two other days shown and back; the heap read after a collection; the edit form
- * of today's first course opened from its menu and left, twice. Each open is timed from the
- * finger to the frame that shows the form's first field.
+ * of today's first course opened from its menu and left, twice. Each form's open is timed from
+ * the finger to the frame that shows its first field, each menu's to the frame that shows its
+ * first item. Then the app relaunched again, and after the same rest its timetable menu opened
+ * and left, twice.
  */
 async function appActing(browser, base, count) {
   const context = await newContext(browser);
@@ -283,10 +288,14 @@ async function appActing(browser, base, count) {
     );
     await page.touchscreen.tap(at.x, at.y);
   };
+  // The course menu's open is timed on the way to its Edit entry: finger to its first item.
+  const courseMenu = [];
   const tapEdit = async () => {
     const menu = page.getByRole('button', { name: new RegExp(`^Course menu ${MARKER}`) });
     const at = await center(menu);
+    const shown = page.evaluate((text) => window.__answer(text), COURSE_MENU_FIRST);
     await page.touchscreen.tap(at.x, at.y);
+    courseMenu.push(await shown);
     const edit = page.getByRole('menuitem', { name: 'Edit' });
     await edit.waitFor();
     await page.waitForTimeout(300);
@@ -309,8 +318,44 @@ async function appActing(browser, base, count) {
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const edit1 = (await open(tapEdit)) - MENU_ACTION_MS;
   const edit2 = (await open(tapEdit)) - MENU_ACTION_MS;
+  await page.close();
+  // The timetable menu in a relaunch of its own, so that its first open is the session's first
+  // menu as the course menu's was.
+  const again = await context.newPage();
+  const cdp2 = await context.newCDPSession(again);
+  await cdp2.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await again.goto(`${base}/`);
+  await again
+    .getByRole('button', { name: /^Add a course to / })
+    .locator('visible=true')
+    .first()
+    .waitFor();
+  await again.waitForTimeout(AFTER_LOAD_MS);
+  await again.evaluate(watchAnswers);
+  const barMenu = [];
+  for (let i = 0; i < 2; i++) {
+    const button = again.getByRole('banner').getByRole('button', { name: 'Menu' });
+    const box = await button.boundingBox();
+    const shown = again.evaluate((text) => window.__answer(text), TIMETABLE_MENU_FIRST);
+    await again.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    barMenu.push(await shown);
+    await again.waitForTimeout(500);
+    await again.keyboard.press('Escape');
+    await again.getByRole('menu').waitFor({ state: 'detached' });
+    await again.waitForTimeout(1000);
+  }
   await context.close();
-  return { add1, add2, edit1, edit2, heap };
+  return {
+    add1,
+    add2,
+    edit1,
+    edit2,
+    heap,
+    courseMenu1: courseMenu[0],
+    courseMenu2: courseMenu[1],
+    barMenu1: barMenu[0],
+    barMenu2: barMenu[1],
+  };
 }
 
 async function staticFirstVisit(browser, origin, name, marker = MARKER) {
@@ -582,7 +627,7 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
   return { rows, budgets };
 }
 
-/** The forms opened after a relaunch and a rest, and the heap after that session. */
+/** The forms and menus opened after a relaunch and a rest, and the heap after that session. */
 export async function actingBench({ browser, base, runs, counts }) {
   const rows = [];
   const budgets = [];
@@ -590,14 +635,16 @@ export async function actingBench({ browser, base, runs, counts }) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await appActing(browser, base, count));
     const med = (key) => median(results.map((r) => r[key]));
-    for (const [form, what] of [
-      ['add', 'the add form'],
-      ['edit', "the edit form (after the menu's 200 ms)"],
+    for (const [key, what, shows] of [
+      ['add', 'the add form', 'its first field'],
+      ['edit', "the edit form (after the menu's 200 ms)", 'its first field'],
+      ['courseMenu', 'the course menu', 'its first item'],
+      ['barMenu', 'the timetable menu', 'its first item'],
     ]) {
-      const first = med(`${form}1`);
-      const second = med(`${form}2`);
+      const first = med(`${key}1`);
+      const second = med(`${key}2`);
       rows.push({
-        what: `${count} courses, after 3 s: ${what}, first open to its first field`,
+        what: `${count} courses, after 3 s: ${what}, first open to ${shows}`,
         app: first,
         limit: second,
         unit: 'ms',
@@ -605,15 +652,15 @@ export async function actingBench({ browser, base, runs, counts }) {
         budget: '≤ 1.5 × second',
       });
       rows.push({
-        what: `${count} courses, after 3 s: ${what}, second open to its first field`,
+        what: `${count} courses, after 3 s: ${what}, second open to ${shows}`,
         app: second,
         limit: Number.NaN,
         unit: 'ms',
         ratio: Number.NaN,
         budget: '≤ 100 ms',
       });
-      budgets.push([`${count} courses: ${form} form's first open ≤ 1.5 × the second`, first <= 1.5 * second]);
-      budgets.push([`${count} courses: ${form} form's second open ≤ 100 ms`, second <= 100]);
+      budgets.push([`${count} courses: ${what}: first open ≤ 1.5 × the second`, first <= 1.5 * second]);
+      budgets.push([`${count} courses: ${what}: second open ≤ 100 ms`, second <= 100]);
     }
     const sessionHeap = med('heap') / 1024 / 1024;
     const sessionCap = count >= 1000 ? 10 : 4;
