@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceGuard, useInstanceActive } from './common/InstanceGuard';
+import { preloadPopupMenu } from './common/LazyPopupMenu';
 import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
@@ -15,13 +16,14 @@ const FIRST_FRAME_FADES_MS = 1500;
 /** The first screen is drawn, kept and its neighbouring pages joined by then. */
 const WARM_UP_AFTER_MS = 1200;
 
-// The plain forms, most used first. What is drawn with the theme (menus, the drawer, notes, QR
-// share, the clock) is left to load on intent: loading it ahead would double the heap of a
-// session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
+// The plain parts, most used first: the forms and the menus. What is drawn with the theme (the
+// drawer, notes, QR share, the clock) is left to load on intent: loading it ahead would double
+// the heap of a session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
 const MAIN_ACTIONS = [
   preloadAddForm,
   // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
+  preloadPopupMenu,
   preloadEditForm,
 ];
 
