@@ -32,6 +32,8 @@ const BELOW_LEFT: MenuOrigin = { vertical: 'bottom', horizontal: 'left' };
 const TOP_LEFT: MenuOrigin = { vertical: 'top', horizontal: 'left' };
 /** The least room kept between the menu and the window's edges. */
 const EDGE = 16;
+/** Elements that are never drawn, left as they are when the rest of a landmark is hidden. */
+const UNHIDDEN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'META', 'NOSCRIPT']);
 /** How long the menu fades out once closed (popup-menu.css). */
 const EXIT_MS = 200;
 
@@ -91,6 +93,7 @@ export function PopupMenu({
   }
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
+  const root = useRef<HTMLDivElement>(null);
   const paper = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
@@ -120,6 +123,21 @@ export function PopupMenu({
     window.addEventListener('resize', place);
     return () => window.removeEventListener('resize', place);
   }, [open, anchorOrigin, transformOrigin]);
+
+  // While open, the rest of its landmark is hidden from assistive technology, as behind a dialog:
+  // a tap there only closes the menu.
+  useLayoutEffect(() => {
+    const own = root.current;
+    const host = own?.parentElement;
+    if (!open || !own || !host) return;
+    const hidden = [...host.children].filter(
+      (el) => el !== own && !el.hasAttribute('aria-hidden') && !UNHIDDEN.has(el.tagName),
+    );
+    for (const el of hidden) el.setAttribute('aria-hidden', 'true');
+    return () => {
+      for (const el of hidden) el.removeAttribute('aria-hidden');
+    };
+  }, [open]);
 
   // The focus moves into the menu as it opens, and back where it was as it closes.
   useLayoutEffect(() => {
@@ -167,6 +185,7 @@ export function PopupMenu({
 
   return createPortal(
     <div
+      ref={root}
       className={open ? 'popup-menu' : 'popup-menu closing'}
       role="presentation"
       onKeyDown={onKeyDown}
