@@ -228,15 +228,21 @@ function watchAnswers() {
     passive: true,
   });
   w.__answer = (text) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const has = () => [...document.querySelectorAll('#root *')].some((el) => el.textContent === text);
       const done = () =>
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__finger), 0));
       const observer = new MutationObserver(() => {
         if (!has()) return;
         observer.disconnect();
+        clearTimeout(timer);
         done();
       });
+      // A tap that opened nothing ends the run, rather than leave it watching for ever.
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`"${text}" never came`));
+      }, 30_000);
       observer.observe(document, { subtree: true, childList: true, characterData: true });
     });
 }

@@ -1,14 +1,15 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceGuard, useInstanceActive } from './common/InstanceGuard';
-import { preloadPopupMenu } from './common/LazyPopupMenu';
+import { warmPopupMenus } from './common/LazyPopupMenu';
 import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { warmUp } from './common/warm-up';
 import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
-import { NLayout } from './home/NLayout';
+import { NLayout, TIMETABLE_MENU } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
+import { COURSE_MENU } from './timetable/CourseCard';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
 /** Longer than the first screen's entry fades, which a painted snapshot skips. */
@@ -23,7 +24,7 @@ const MAIN_ACTIONS = [
   preloadAddForm,
   // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
-  preloadPopupMenu,
+  () => warmPopupMenus([TIMETABLE_MENU, COURSE_MENU]),
   preloadEditForm,
 ];
 
@@ -51,10 +52,9 @@ function AppFrame() {
     const timer = window.setTimeout(forgetPaintedFirstScreen, FIRST_FRAME_FADES_MS);
     return () => window.clearTimeout(timer);
   }, []);
-  const covered = useSyncExternalStore(Navigation.subscribeScreens, anyScreen);
   return (
     <>
-      <HomeLayer covered={covered}>
+      <HomeLayer>
         <NLayout />
       </HomeLayer>
       <NavigationHost />
@@ -68,7 +68,10 @@ function AppFrame() {
  * Making it inert restyles all of it, so that waits until the screen has slid in, out of the
  * frame that answers the tap; until then the navigation host's shield keeps taps off it.
  */
-function HomeLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
+function HomeLayer({ children }: { children: ReactNode }) {
+  // Read here, not in the frame: a screen pushed or closed redraws this box alone, never the
+  // home layout inside it (a timetable of a thousand courses).
+  const covered = useSyncExternalStore(Navigation.subscribeScreens, anyScreen);
   const [settled, setSettled] = useState(covered);
   useEffect(() => {
     if (!covered) {

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { landmarkOf } from './landmark';
 import './popup-menu.css';
 
@@ -213,5 +214,41 @@ export function PopupMenu({
       </div>
     </div>,
     container.current ?? document.body,
+  );
+}
+
+/**
+ * Each menu drawn once where nobody sees it, while the app is idle: its code, styles, texts and
+ * layout are then as warm for the first tap on a menu button as for the second. The host is a
+ * landmark of its own, so the menus open inside it; being inert, it never takes the focus.
+ */
+export function rehearsePopupMenus(menus: ReadonlyArray<readonly PopupMenuItem[]>): Promise<void> {
+  const host = document.createElement('div');
+  host.setAttribute('role', 'region');
+  host.style.cssText =
+    'position: fixed; top: 0; left: -10000px; width: 412px; height: 800px; visibility: hidden; contain: strict; pointer-events: none;';
+  host.inert = true;
+  host.setAttribute('aria-hidden', 'true');
+  const anchor = document.createElement('button');
+  host.appendChild(anchor);
+  document.body.appendChild(host);
+  const root = createRoot(host.appendChild(document.createElement('div')));
+  const none = () => {};
+  flushSync(() =>
+    root.render(
+      menus.map((items, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, drawn once
+        <PopupMenu key={i} open anchorEl={anchor} onClose={none} items={items} onChoose={none} />
+      )),
+    ),
+  );
+  // Laid out now, then gone in a task of its own.
+  void host.offsetHeight;
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      root.unmount();
+      host.remove();
+      resolve();
+    }, 0),
   );
 }

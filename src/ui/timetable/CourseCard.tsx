@@ -43,7 +43,7 @@ export interface CourseCardProps {
 /** Menu actions run a moment after the tap, once the menu has closed. */
 const MENU_ACTION_DELAY_MS = 200;
 
-const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
+export const COURSE_MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Edit', icon: <PlainIcon name="edit" className="small" /> },
   { label: 'Copy', icon: <PlainIcon name="contentCopy" className="small" /> },
   { label: 'Move', icon: <PlainIcon name="moveUp" className="small" /> },
@@ -178,7 +178,7 @@ function CourseCardView({
         onClose={() => setMenuOpen(false)}
         anchorOrigin={BELOW_RIGHT}
         transformOrigin={TOP_RIGHT}
-        items={MENU}
+        items={COURSE_MENU}
         onChoose={choose}
       />
       {actions.dialogs}
