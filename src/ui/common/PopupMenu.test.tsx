@@ -84,7 +84,7 @@ describe('PopupMenu', () => {
       expect(screen.getByRole('heading').hasAttribute('aria-hidden')).toBe(false);
       // It fades out, then leaves the page.
       act(() => {
-        vi.advanceTimersByTime(250);
+        vi.advanceTimersByTime(200);
       });
       expect(document.querySelector('.popup-menu')).toBeNull();
     } finally {

@@ -35,8 +35,11 @@ const TOP_LEFT: MenuOrigin = { vertical: 'top', horizontal: 'left' };
 const EDGE = 16;
 /** Elements that are never drawn, left as they are when the rest of a landmark is hidden. */
 const UNHIDDEN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'META', 'NOSCRIPT']);
-/** How long the menu fades out once closed (popup-menu.css). */
-const EXIT_MS = 200;
+/**
+ * How long the menu fades out once closed (popup-menu.css): it has left the page before an entry's
+ * action comes (200 ms after the tap), so the screen that opens is not drawn beside its removal.
+ */
+const EXIT_MS = 150;
 
 /** The place of a menu of `size` beside `anchor` in a window of `view`, kept inside its edges. */
 export function placeMenu(
