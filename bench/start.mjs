@@ -255,9 +255,8 @@ function watchAnswers() {
  * first item. Then the app relaunched again, and after the same rest its timetable menu opened
  * and left, twice.
  */
-async function appActing(browser, base, count) {
-  const context = await newContext(browser);
-  await earlierSessions(context, base, count);
+/** The app relaunched in `context`, CPU slowed, at rest for 3 s, its answers watched. */
+async function relaunchedAtRest(context, base) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -269,6 +268,13 @@ async function appActing(browser, base, count) {
     .waitFor();
   await page.waitForTimeout(AFTER_LOAD_MS);
   await page.evaluate(watchAnswers);
+  return { page, cdp };
+}
+
+async function appActing(browser, base, count) {
+  const context = await newContext(browser);
+  await earlierSessions(context, base, count);
+  const { page, cdp } = await relaunchedAtRest(context, base);
   const center = async (locator) => {
     const box = await locator.boundingBox();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -327,17 +333,7 @@ async function appActing(browser, base, count) {
   await page.close();
   // The timetable menu in a relaunch of its own, so that its first open is the session's first
   // menu as the course menu's was.
-  const again = await context.newPage();
-  const cdp2 = await context.newCDPSession(again);
-  await cdp2.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await again.goto(`${base}/`);
-  await again
-    .getByRole('button', { name: /^Add a course to / })
-    .locator('visible=true')
-    .first()
-    .waitFor();
-  await again.waitForTimeout(AFTER_LOAD_MS);
-  await again.evaluate(watchAnswers);
+  const { page: again } = await relaunchedAtRest(context, base);
   const barMenu = [];
   for (let i = 0; i < 2; i++) {
     const button = again.getByRole('banner').getByRole('button', { name: 'Menu' });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type MenuOrigin, PopupMenu, placeMenu } from './PopupMenu';
+import { type MenuOrigin, PopupMenu, placeMenu, rehearsePopupMenus } from './PopupMenu';
 
 const ITEMS = ['Create New', 'Import New', 'Scan to Get', 'Send Feedback', 'About'].map((label) => ({
   label,
@@ -152,5 +152,23 @@ describe('placeMenu', () => {
     ],
   ])('%s', (_, anchor, at, from, t, l, ox, oy) => {
     expect(placeMenu(anchor, size, view, at, from)).toEqual({ top: t, left: l, originX: ox, originY: oy });
+  });
+});
+
+describe('rehearsePopupMenus', () => {
+  it('draws the menus out of view, takes no focus, hides nothing and leaves nothing behind', async () => {
+    render(<Opener onChoose={vi.fn()} />);
+    const button = screen.getByRole('button', { name: 'Menu' });
+    button.focus();
+    const rehearsal = rehearsePopupMenus([ITEMS, ITEMS.slice(0, 2)]);
+    // Drawn at once, inside its own box.
+    expect(document.querySelectorAll('[role="region"] [role="menu"]')).toHaveLength(2);
+    expect(document.activeElement).toBe(button);
+    const hidden = () =>
+      [...document.querySelectorAll('[aria-hidden]')].filter((el) => !el.closest('[role="region"]'));
+    expect(hidden()).toEqual([]);
+    await act(() => rehearsal);
+    expect(document.querySelector('.popup-menu, [role="region"]')).toBeNull();
+    expect(document.activeElement).toBe(button);
   });
 });

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createPortal } from 'react-dom';
 import { landmarkOf } from './landmark';
+import { rehearseOutOfView } from './rehearsal';
 import './popup-menu.css';
 
 export interface PopupMenuItem {
@@ -220,38 +220,15 @@ export function PopupMenu({
   );
 }
 
-/**
- * Each menu drawn once where nobody sees it, while the app is idle: its code, styles, texts and
- * layout are then as warm for the first tap on a menu button as for the second. The host is a
- * landmark of its own, so the menus open inside it; being inert, it never takes the focus.
- */
+/** Each of `menus` drawn once out of view while the app is idle (rehearseOutOfView). */
 export function rehearsePopupMenus(menus: ReadonlyArray<readonly PopupMenuItem[]>): Promise<void> {
-  const host = document.createElement('div');
-  host.setAttribute('role', 'region');
-  host.style.cssText =
-    'position: fixed; top: 0; left: -10000px; width: 412px; height: 800px; visibility: hidden; contain: strict; pointer-events: none;';
-  host.inert = true;
-  host.setAttribute('aria-hidden', 'true');
-  const anchor = document.createElement('button');
-  host.appendChild(anchor);
-  document.body.appendChild(host);
-  const root = createRoot(host.appendChild(document.createElement('div')));
   const none = () => {};
-  flushSync(() =>
-    root.render(
-      menus.map((items, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, drawn once
-        <PopupMenu key={i} open anchorEl={anchor} onClose={none} items={items} onChoose={none} />
-      )),
-    ),
-  );
-  // Laid out now, then gone in a task of its own.
-  void host.offsetHeight;
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-      resolve();
-    }, 0),
-  );
+  return rehearseOutOfView((host) => {
+    // The menus open beside a button of their own, inside the box.
+    const anchor = host.appendChild(document.createElement('button'));
+    return menus.map((items, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, drawn once
+      <PopupMenu key={i} open anchorEl={anchor} onClose={none} items={items} onChoose={none} />
+    ));
+  });
 }
