@@ -10,7 +10,7 @@
  *   npm run bench -- --only startup --counts 40   one part, one timetable size
  *   npm run bench -- --only import --events 2000,10000   calendar import at these sizes
  *   npm run bench -- --only intro   the intro's start alone (first visit and relaunch)
- *   npm run bench -- --only acting  the forms' first and second open after a relaunch
+ *   npm run bench -- --only acting  the forms' and menus' first and second open after a relaunch
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';

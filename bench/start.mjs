@@ -213,6 +213,9 @@ async function introRelaunch(browser, base, jsSizes) {
 
 /** The course forms' first field, by which a form is known to be on screen. */
 const FIRST_FIELD = 'Lecture Start Time*';
+/** The menus' first items, by which a menu is known to be on screen. */
+const COURSE_MENU_FIRST = 'Edit';
+const TIMETABLE_MENU_FIRST = 'Create New';
 /** Menu entries act this long after the tap, once the menu has closed: the edit form waits for it. */
 const MENU_ACTION_MS = 200;
 
@@ -225,15 +228,21 @@ function watchAnswers() {
     passive: true,
   });
   w.__answer = (text) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const has = () => [...document.querySelectorAll('#root *')].some((el) => el.textContent === text);
       const done = () =>
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__finger), 0));
       const observer = new MutationObserver(() => {
         if (!has()) return;
         observer.disconnect();
+        clearTimeout(timer);
         done();
       });
+      // A tap that opened nothing ends the run, rather than leave it watching for ever.
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`"${text}" never came`));
+      }, 30_000);
       observer.observe(document, { subtree: true, childList: true, characterData: true });
     });
 }
@@ -266,24 +275,33 @@ function gone(page, selector) {
   return pollPage(page, (sel) => document.querySelector(sel) === null, selector, 50);
 }
 
-/**
- * The app reopened and left at rest for 3 s; then the student acts: the add form opened and
- * left, twice; two other days shown and back; the heap read after a collection; the edit form
- * of today's first course opened from its menu and left, twice. Each open is timed from the
- * finger to the frame that shows the form's first field.
- */
-async function appActing(browser, base, count) {
-  const context = await newContext(browser);
-  await earlierSessions(context, base, count);
+/** The app relaunched in `context`, CPU slowed, at rest for 3 s, its answers watched. */
+async function relaunchedAtRest(context, base) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(`${base}/`);
-  const ADD = 'button[aria-label^="Add a course to "]';
-  const BACK = 'button[aria-label="Back"]';
   await liveBox(page, ADD);
   await page.waitForTimeout(AFTER_LOAD_MS);
   await page.evaluate(watchAnswers);
+  return { page, cdp };
+}
+
+const ADD = 'button[aria-label^="Add a course to "]';
+const BACK = 'button[aria-label="Back"]';
+
+/**
+ * The app reopened and left at rest for 3 s; then the student acts: the add form opened and
+ * left, twice; two other days shown and back; the heap read after a collection; the edit form
+ * of today's first course opened from its menu and left, twice. Each form's open is timed from
+ * the finger to the frame that shows its first field, each menu's to the frame that shows its
+ * first item. Then the app relaunched again, and after the same rest its timetable menu opened
+ * and left, twice.
+ */
+async function appActing(browser, base, count) {
+  const context = await newContext(browser);
+  await earlierSessions(context, base, count);
+  const { page, cdp } = await relaunchedAtRest(context, base);
   const tap = (at) => page.touchscreen.tap(at.x, at.y);
   const open = async (tapIt) => {
     const answer = page.evaluate((text) => window.__answer(text), FIRST_FIELD);
@@ -296,8 +314,13 @@ async function appActing(browser, base, count) {
     return ms;
   };
   const tapAdd = async () => tap(await liveBox(page, ADD));
+  // The course menu's open is timed on the way to its Edit entry: finger to its first item.
+  const courseMenu = [];
   const tapEdit = async () => {
-    await tap(await liveBox(page, `button[aria-label^="Course menu ${MARKER}"]`));
+    const at = await liveBox(page, `button[aria-label^="Course menu ${MARKER}"]`);
+    const shown = page.evaluate((text) => window.__answer(text), COURSE_MENU_FIRST);
+    await tap(at);
+    courseMenu.push(await shown);
     await liveBox(page, '[role="menuitem"]', 'Edit');
     await page.waitForTimeout(300);
     await tap(await liveBox(page, '[role="menuitem"]', 'Edit'));
@@ -333,8 +356,33 @@ async function appActing(browser, base, count) {
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const edit1 = (await open(tapEdit)) - MENU_ACTION_MS;
   const edit2 = (await open(tapEdit)) - MENU_ACTION_MS;
+  await page.close();
+  // The timetable menu in a relaunch of its own, so that its first open is the session's first
+  // menu as the course menu's was.
+  const { page: again } = await relaunchedAtRest(context, base);
+  const barMenu = [];
+  for (let i = 0; i < 2; i++) {
+    const at = await liveBox(again, 'header button[aria-label="Menu"]');
+    const shown = again.evaluate((text) => window.__answer(text), TIMETABLE_MENU_FIRST);
+    await again.touchscreen.tap(at.x, at.y);
+    barMenu.push(await shown);
+    await again.waitForTimeout(500);
+    await again.keyboard.press('Escape');
+    await gone(again, '[role="menu"]');
+    await again.waitForTimeout(1000);
+  }
   await context.close();
-  return { add1, add2, edit1, edit2, heap };
+  return {
+    add1,
+    add2,
+    edit1,
+    edit2,
+    heap,
+    courseMenu1: courseMenu[0],
+    courseMenu2: courseMenu[1],
+    barMenu1: barMenu[0],
+    barMenu2: barMenu[1],
+  };
 }
 
 async function staticFirstVisit(browser, origin, name, marker = MARKER) {
@@ -606,7 +654,7 @@ export async function startBench({ browser, base, staticOrigin, outDir, runs, js
   return { rows, budgets };
 }
 
-/** The forms opened after a relaunch and a rest, and the heap after that session. */
+/** The forms and menus opened after a relaunch and a rest, and the heap after that session. */
 export async function actingBench({ browser, base, runs, counts }) {
   const rows = [];
   const budgets = [];
@@ -614,14 +662,16 @@ export async function actingBench({ browser, base, runs, counts }) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await appActing(browser, base, count));
     const med = (key) => median(results.map((r) => r[key]));
-    for (const [form, what] of [
-      ['add', 'the add form'],
-      ['edit', "the edit form (after the menu's 200 ms)"],
+    for (const [key, what, shows] of [
+      ['add', 'the add form', 'its first field'],
+      ['edit', "the edit form (after the menu's 200 ms)", 'its first field'],
+      ['courseMenu', 'the course menu', 'its first item'],
+      ['barMenu', 'the timetable menu', 'its first item'],
     ]) {
-      const first = med(`${form}1`);
-      const second = med(`${form}2`);
+      const first = med(`${key}1`);
+      const second = med(`${key}2`);
       rows.push({
-        what: `${count} courses, after 3 s: ${what}, first open to its first field`,
+        what: `${count} courses, after 3 s: ${what}, first open to ${shows}`,
         app: first,
         limit: second,
         unit: 'ms',
@@ -629,15 +679,15 @@ export async function actingBench({ browser, base, runs, counts }) {
         budget: '≤ 1.5 × second',
       });
       rows.push({
-        what: `${count} courses, after 3 s: ${what}, second open to its first field`,
+        what: `${count} courses, after 3 s: ${what}, second open to ${shows}`,
         app: second,
         limit: Number.NaN,
         unit: 'ms',
         ratio: Number.NaN,
         budget: '≤ 100 ms',
       });
-      budgets.push([`${count} courses: ${form} form's first open ≤ 1.5 × the second`, first <= 1.5 * second]);
-      budgets.push([`${count} courses: ${form} form's second open ≤ 100 ms`, second <= 100]);
+      budgets.push([`${count} courses: ${what}: first open ≤ 1.5 × the second`, first <= 1.5 * second]);
+      budgets.push([`${count} courses: ${what}: second open ≤ 100 ms`, second <= 100]);
     }
     const sessionHeap = med('heap') / 1024 / 1024;
     const sessionCap = count >= 1000 ? 10 : 4;

@@ -1,13 +1,15 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceGuard, useInstanceActive } from './common/InstanceGuard';
+import { warmPopupMenus } from './common/LazyPopupMenu';
 import { preloadLazyScreens } from './common/lazy';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { warmUp } from './common/warm-up';
 import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
-import { NLayout } from './home/NLayout';
+import { NLayout, TIMETABLE_MENU } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
+import { COURSE_MENU } from './timetable/CourseCard';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
 /** Longer than the first screen's entry fades, which a painted snapshot skips. */
@@ -15,13 +17,14 @@ const FIRST_FRAME_FADES_MS = 1500;
 /** The first screen is drawn, kept and its neighbouring pages joined by then. */
 const WARM_UP_AFTER_MS = 1200;
 
-// The plain forms, most used first. What is drawn with the theme (menus, the drawer, notes, QR
-// share, the clock) is left to load on intent: loading it ahead would double the heap of a
-// session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
+// The plain parts, most used first: the forms and the menus. What is drawn with the theme (the
+// drawer, notes, QR share, the clock) is left to load on intent: loading it ahead would double
+// the heap of a session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
 const MAIN_ACTIONS = [
   preloadAddForm,
   // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
+  () => warmPopupMenus([TIMETABLE_MENU, COURSE_MENU]),
   preloadEditForm,
 ];
 
@@ -49,10 +52,9 @@ function AppFrame() {
     const timer = window.setTimeout(forgetPaintedFirstScreen, FIRST_FRAME_FADES_MS);
     return () => window.clearTimeout(timer);
   }, []);
-  const covered = useSyncExternalStore(Navigation.subscribeScreens, anyScreen);
   return (
     <>
-      <HomeLayer covered={covered}>
+      <HomeLayer>
         <NLayout />
       </HomeLayer>
       <NavigationHost />
@@ -66,7 +68,10 @@ function AppFrame() {
  * Making it inert restyles all of it, so that waits until the screen has slid in, out of the
  * frame that answers the tap; until then the navigation host's shield keeps taps off it.
  */
-function HomeLayer({ covered, children }: { covered: boolean; children: ReactNode }) {
+function HomeLayer({ children }: { children: ReactNode }) {
+  // Read here, not in the frame: a screen pushed or closed redraws this box alone, never the
+  // home layout inside it (a timetable of a thousand courses).
+  const covered = useSyncExternalStore(Navigation.subscribeScreens, anyScreen);
   const [settled, setSettled] = useState(covered);
   useEffect(() => {
     if (!covered) {

@@ -87,6 +87,40 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyComponent<P> 
   return Screen;
 }
 
+export interface LazyPlain<P> {
+  Component: ComponentType<P>;
+  /** Loads the part; once in, it renders without a suspended first frame. */
+  preload: () => Promise<void>;
+}
+
+/**
+ * A part drawn from plain elements and static CSS (the course forms, the menus): it loads alone,
+ * without the theme. It suspends while loading, up to the caller's boundary.
+ */
+export function lazyPlain<P extends object>(load: Loader<P>): LazyPlain<P> {
+  let Ready: ComponentType<P> | null = null;
+  const loading = () =>
+    load().then((Part) => {
+      Ready ??= Part;
+      return Ready;
+    });
+  const Lazy = lazy(async () => ({ default: await loading() })) as unknown as ComponentType<P>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per part, at module load
+  const Component = (props: P) => {
+    // Chosen once per mount, so the module's arrival never remounts the part.
+    const [Loaded] = useState(() => Ready);
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  };
+  return {
+    Component,
+    preload: () =>
+      loading().then(
+        () => {},
+        () => {},
+      ),
+  };
+}
+
 /** A dialog that loads when it first opens, then stays mounted for its closing animation. */
 export function lazyDialog<P extends { open: boolean }>(load: Loader<P>): LazyComponent<P> {
   const Inner = lazyScreen(load);

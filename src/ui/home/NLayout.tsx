@@ -56,6 +56,9 @@ const OPEN_MENU = [
   'About',
 ] as const;
 const INTRO_MENU = ['Send Feedback', 'About'] as const;
+/** The app bar's menu while a timetable is open. */
+export const TIMETABLE_MENU = OPEN_MENU.map((label) => ({ label }));
+const INTRO_ITEMS = INTRO_MENU.map((label) => ({ label }));
 
 function startControllers(): Controllers {
   // The flags and the remembered timetable are in place before the first frame.
@@ -252,7 +255,6 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
   const open = anchor !== null;
   const close = () => setAnchor(null);
   useBackEntry(open, close);
-  const items = timetableOpen ? OPEN_MENU : INTRO_MENU;
 
   const choose = (item: string) => {
     close();
@@ -297,7 +299,7 @@ function MainMenu({ timetableOpen, controllers, onAbout }: MainMenuProps) {
         anchorEl={anchor}
         open={open}
         onClose={close}
-        items={items.map((label) => ({ label }))}
+        items={timetableOpen ? TIMETABLE_MENU : INTRO_ITEMS}
         onChoose={choose}
         minWidth={180}
       />

@@ -6,6 +6,7 @@ import { NLayout } from '../../core/state';
 import type { Term } from '../../core/weeks';
 import { PlainIcon } from '../common/icons';
 import { LazyPopupMenu } from '../common/LazyPopupMenu';
+import type { MenuOrigin } from '../common/PopupMenu';
 import { useCourseActions } from '../course-actions/useCourseActions';
 import { EditCourse } from '../course-form/EditCourse';
 import { Navigation } from '../navigation/navigation';
@@ -42,12 +43,16 @@ export interface CourseCardProps {
 /** Menu actions run a moment after the tap, once the menu has closed. */
 const MENU_ACTION_DELAY_MS = 200;
 
-const MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
+export const COURSE_MENU: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Edit', icon: <PlainIcon name="edit" className="small" /> },
   { label: 'Copy', icon: <PlainIcon name="contentCopy" className="small" /> },
   { label: 'Move', icon: <PlainIcon name="moveUp" className="small" /> },
   { label: 'Delete', icon: <PlainIcon name="delete" className="small" /> },
 ];
+
+/** The menu hangs from the button's lower right corner. */
+const BELOW_RIGHT: MenuOrigin = { vertical: 'bottom', horizontal: 'right' };
+const TOP_RIGHT: MenuOrigin = { vertical: 'top', horizontal: 'right' };
 
 function CourseCardView({
   dayIndex,
@@ -171,9 +176,9 @@ function CourseCardView({
         anchorEl={menuAnchor.current}
         open={menuOpen}
         onClose={() => setMenuOpen(false)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        items={MENU}
+        anchorOrigin={BELOW_RIGHT}
+        transformOrigin={TOP_RIGHT}
+        items={COURSE_MENU}
         onChoose={choose}
       />
       {actions.dialogs}
