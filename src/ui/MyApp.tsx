@@ -7,6 +7,7 @@ import { warmUp } from './common/warm-up';
 import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
 import { NLayout } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
+import { LazyMyQrCode } from './screens';
 import { Navigation } from './navigation/navigation';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
@@ -15,14 +16,17 @@ const FIRST_FRAME_FADES_MS = 1500;
 /** The first screen is drawn, kept and its neighbouring pages joined by then. */
 const WARM_UP_AFTER_MS = 1200;
 
-// The plain forms, most used first. What is drawn with the theme (menus, the drawer, notes, QR
-// share, the clock) is left to load on intent: loading it ahead would double the heap of a
-// session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
+// The plain screens, most used first. What is drawn with the theme (menus, dialogs, the clock)
+// is left to load on intent: loading it ahead would double the heap of a session that never
+// opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
 const MAIN_ACTIONS = [
   preloadAddForm,
   // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
   preloadEditForm,
+  // Plain screens, small enough to keep in memory from the start.
+  () => import('./notes/NotesSheet'),
+  LazyMyQrCode.preload,
 ];
 
 const anyScreen = () => Navigation.screens().length > 0;

@@ -115,7 +115,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
           aria-label="Timetables"
           count={entries.length}
           estimate={ROW_ESTIMATE_PX}
-          sx={scrollArea}
+          style={scrollArea}
         >
           {(start, end) => (
             <TransitionGroup key={generation.current} component={null}>

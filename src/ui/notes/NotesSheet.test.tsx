@@ -25,7 +25,7 @@ function openSheet(notes: string) {
 }
 
 const row = (sheet: HTMLElement, text: string) => within(sheet).getByRole('button', { name: text });
-const backdrop = () => document.querySelectorAll('.MuiBackdrop-root')[1] as HTMLElement;
+const backdrop = () => [...document.querySelectorAll<HTMLElement>('.MuiBackdrop-root')].at(-1)!;
 
 /** What a phone sends when a finger rests on the row: the lift's mouse events hit what is now on top. */
 function liftAsAPhoneDoes(target: HTMLElement) {

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { darkRunsPath, qrMatrix } from './qr-symbol';
+import './qr.css';
 
 /** White around the symbol, inside the drawn square, in pixels. */
 export const QR_MARGIN = 10;
@@ -23,17 +23,7 @@ export function QrSymbol({ text, size, label }: QrSymbolProps) {
   const margin = (QR_MARGIN * n) / (size - 2 * QR_MARGIN);
   const box = n + 2 * margin;
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        backgroundColor: '#FFFFFF',
-        boxShadow: '0 2px 12px rgba(255, 255, 255, 0.18)',
-      }}
-    >
+    <div className="qr-symbol" style={{ width: size, height: size }}>
       <svg
         role="img"
         aria-label={label}
@@ -47,6 +37,6 @@ export function QrSymbol({ text, size, label }: QrSymbolProps) {
         <rect x={-margin} y={-margin} width={box} height={box} fill="#FFFFFF" />
         {matrix && <path d={darkRunsPath(matrix.modules)} fill="#000000" />}
       </svg>
-    </Box>
+    </div>
   );
 }
