@@ -361,11 +361,7 @@ async function appActingScreens(browser, base, count) {
       },
     },
     notes: {
-      tap: (page) =>
-        page
-          .getByRole('button', { name: /Notes/ })
-          .locator('visible=true')
-          .first(),
+      tap: (page) => page.getByRole('button', { name: /Notes/ }).locator('visible=true').first(),
       shown: ['[role="dialog"] h2', '\\S'],
       close: async (page) => {
         // The scrim above the sheet.
@@ -719,7 +715,7 @@ export async function actingBench({ browser, base, runs, counts }) {
     const screenMed = (key) => median(screens.map((r) => r[key]));
     for (const [name, what] of [
       ['drawer', 'the drawer, to its first row'],
-      ['notes', "the notes sheet, to its title"],
+      ['notes', 'the notes sheet, to its title'],
       ['qr', 'the QR share screen, to its first card'],
     ]) {
       const first = screenMed(`${name}1`);

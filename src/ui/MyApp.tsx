@@ -7,8 +7,8 @@ import { warmUp } from './common/warm-up';
 import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
 import { NLayout } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
-import { LazyMyQrCode } from './screens';
 import { Navigation } from './navigation/navigation';
+import { LazyDrawer, LazyMyQrCode } from './screens';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
 /** Longer than the first screen's entry fades, which a painted snapshot skips. */
@@ -25,6 +25,7 @@ const MAIN_ACTIONS = [
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
   preloadEditForm,
   // Plain screens, small enough to keep in memory from the start.
+  LazyDrawer.preload,
   () => import('./notes/NotesSheet'),
   LazyMyQrCode.preload,
 ];

@@ -7,7 +7,6 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
-  type RefObject,
   useEffect,
   useId,
   useReducer,
@@ -23,6 +22,7 @@ import { NLayout } from '../../core/state';
 import { NToast, type TextController } from '../common';
 import { FadeLine } from '../common/FadeLine';
 import { PlainIcon } from '../common/icons';
+import { modalKeys, useModalFocus } from '../common/modal';
 import { WindowedList } from '../common/WindowedList';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { NotesItem } from './NotesItem';
@@ -116,43 +116,6 @@ const CLOSE_MS = 195;
 /** A drag down past this share of the sheet's height closes it. */
 const DRAG_CLOSE_SHARE = 0.3;
 const DRAG_SLOP_PX = 6;
-
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/**
- * While the sheet is open the rest of the page is hidden from assistive technology, and the
- * focus comes back to where it was once the sheet closes.
- */
-function useModal(open: boolean, sheet: RefObject<HTMLDivElement | null>): void {
-  const before = useRef<Element | null>(null);
-  useEffect(() => {
-    const el = sheet.current;
-    if (!open || !el) return;
-    before.current = document.activeElement;
-    el.focus({ preventScroll: true });
-    const layer = el.closest('[data-host]') ?? el.parentElement;
-    const hidden: Element[] = [];
-    for (const other of document.body.children) {
-      if (other === layer || other.contains(el) || other.getAttribute('aria-hidden') === 'true') continue;
-      if (other.tagName === 'SCRIPT') continue;
-      other.setAttribute('aria-hidden', 'true');
-      hidden.push(other);
-    }
-    return () => {
-      for (const other of hidden) other.removeAttribute('aria-hidden');
-      const back = before.current;
-      before.current = null;
-      // Unless the student has moved the focus elsewhere meanwhile.
-      const at = document.activeElement;
-      if (
-        back instanceof HTMLElement &&
-        back.isConnected &&
-        (at === null || at === document.body || el.contains(at))
-      )
-        back.focus({ preventScroll: true });
-    };
-  }, [open, sheet]);
-}
 
 function NotesSheetView({ request, open }: { request: SheetRequest; open: boolean }) {
   const { course, onChanged } = request;
@@ -302,7 +265,7 @@ function SheetFrame({ open, onClose, labelledBy, keyboard, children }: SheetFram
   const [gone, setGone] = useState(false);
   const [dragPx, setDragPx] = useState(0);
   const drag = useRef<{ id: number; y0: number; dy: number; moved: boolean } | null>(null);
-  useModal(open && !gone, sheet);
+  useModalFocus(open && !gone, sheet, () => document.body);
   useEffect(() => {
     if (open) return;
     const timer = window.setTimeout(() => setGone(true), CLOSE_MS);
@@ -310,26 +273,7 @@ function SheetFrame({ open, onClose, labelledBy, keyboard, children }: SheetFram
   }, [open]);
   if (gone) return null;
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      onClose();
-      return;
-    }
-    if (e.key !== 'Tab' || !sheet.current) return;
-    const all = [...sheet.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    const first = all[0];
-    const last = all.at(-1);
-    if (!first || !last) return;
-    const at = document.activeElement;
-    if (e.shiftKey && (at === first || at === sheet.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && at === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  const onKeyDown = (e: KeyboardEvent) => modalKeys(e, sheet.current, onClose);
 
   // A finger that pulls the sheet down takes it along; a scrolled list or the field keep theirs.
   const onPointerDown = (e: PointerEvent) => {
