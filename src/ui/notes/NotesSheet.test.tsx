@@ -85,3 +85,35 @@ describe('deleting a note', () => {
     expect(saved).toEqual(['\nRead']);
   });
 });
+
+describe('closing the sheet', () => {
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 400 });
+  });
+  afterEach(() => {
+    if (height) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+  });
+
+  it.each([
+    ['a drag down past a third of it closes it', 'sheet', 200, false],
+    ['a short drag down leaves it open', 'sheet', 60, true],
+    ['a drag that starts in the field is the field’s', 'field', 200, true],
+  ])('%s', (_name, from, dy, staysOpen) => {
+    const sheet = openSheet('\nRead');
+    const start = from === 'field' ? within(sheet).getByRole('textbox') : sheet;
+    const at = (y: number) => ({ pointerId: 4, pointerType: 'touch', clientX: 100, clientY: y });
+    fireEvent.pointerDown(start, at(100));
+    fireEvent.pointerMove(sheet, at(100 + dy / 2));
+    fireEvent.pointerMove(sheet, at(100 + dy));
+    fireEvent.pointerUp(sheet, at(100 + dy));
+    expect(NotesSheet.isOpen()).toBe(staysOpen);
+  });
+
+  it.each(['Escape', 'a tap on the scrim'])('%s closes it', (how) => {
+    const sheet = openSheet('');
+    if (how === 'Escape') fireEvent.keyDown(sheet, { key: 'Escape' });
+    else fireEvent.click(document.querySelector('.sheet-scrim')!);
+    expect(NotesSheet.isOpen()).toBe(false);
+  });
+});
