@@ -313,27 +313,23 @@ async function appActing(browser, base, count) {
   return { add1, add2, edit1, edit2, heap };
 }
 
-/** In the page: when an element under `selector` first shows a text matching `pattern`, from the last finger down. */
+/**
+ * In the page, beside `watchAnswers`: from its last finger down to the frame after an element
+ * under `selector` first shows a text matching `pattern`.
+ */
 function watchScreens() {
   const w = window;
-  w.__screenFinger = 0;
-  document.addEventListener('pointerdown', (e) => (w.__screenFinger = e.timeStamp), {
-    capture: true,
-    passive: true,
-  });
-  w.__shown = (selector, pattern) =>
-    new Promise((resolve) => {
-      const re = new RegExp(pattern);
-      const has = () => [...document.querySelectorAll(selector)].some((el) => re.test(el.textContent ?? ''));
-      const done = () =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__screenFinger), 0));
-      const observer = new MutationObserver(() => {
+  w.__shown = (selector, pattern) => {
+    const re = new RegExp(pattern);
+    const has = () => [...document.querySelectorAll(selector)].some((el) => re.test(el.textContent ?? ''));
+    return new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
         if (!has()) return;
         observer.disconnect();
-        done();
-      });
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__finger), 0));
+      }).observe(document, { subtree: true, childList: true, characterData: true });
     });
+  };
 }
 
 /**
@@ -392,6 +388,7 @@ async function appActingScreens(browser, base, count) {
       .first()
       .waitFor();
     await page.waitForTimeout(AFTER_LOAD_MS);
+    await page.evaluate(watchAnswers);
     await page.evaluate(watchScreens);
     for (const n of [1, 2]) {
       const answer = page.evaluate(([sel, re]) => window.__shown(sel, re), screen.shown);

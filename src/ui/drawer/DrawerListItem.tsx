@@ -54,22 +54,22 @@ export function DrawerListItem(props: DrawerListItemProps) {
       </button>
       <div className="drawer-row-tools">
         {courseCount >= 1 && <NChip2 text={String(courseCount)} />}
-        <button
-          type="button"
-          className="plain-btn icon-btn drawer-icon"
-          aria-label={`Delete ${title}`}
-          onClick={onDelete}
-        >
-          <PlainIcon name="delete" />
-        </button>
-        <button
-          type="button"
-          className="plain-btn icon-btn drawer-icon"
-          aria-label={`Rename ${title}`}
-          onClick={onEdit}
-        >
-          <PlainIcon name="edit" />
-        </button>
+        {(
+          [
+            ['Delete', 'delete', onDelete],
+            ['Rename', 'edit', onEdit],
+          ] as const
+        ).map(([verb, icon, act]) => (
+          <button
+            key={verb}
+            type="button"
+            className="plain-btn icon-btn drawer-icon"
+            aria-label={`${verb} ${title}`}
+            onClick={act}
+          >
+            <PlainIcon name={icon} />
+          </button>
+        ))}
       </div>
     </div>
   );

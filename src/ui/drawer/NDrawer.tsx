@@ -317,10 +317,10 @@ export function HomeDrawer({ open, container, switchController }: HomeDrawerProp
   return (
     <div
       className={gone && !open ? 'drawer-layer gone' : 'drawer-layer'}
-      data-open={open || undefined}
+      data-closing={open ? undefined : ''}
       inert={open ? undefined : true}
     >
-      <div className="drawer-scrim" aria-hidden onClick={closeDrawer} />
+      <div className="modal-scrim" aria-hidden onClick={closeDrawer} />
       <div
         ref={paper}
         role="dialog"

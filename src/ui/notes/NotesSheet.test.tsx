@@ -113,7 +113,7 @@ describe('closing the sheet', () => {
   it.each(['Escape', 'a tap on the scrim'])('%s closes it', (how) => {
     const sheet = openSheet('');
     if (how === 'Escape') fireEvent.keyDown(sheet, { key: 'Escape' });
-    else fireEvent.click(document.querySelector('.sheet-scrim')!);
+    else fireEvent.click(document.querySelector('.modal-scrim')!);
     expect(NotesSheet.isOpen()).toBe(false);
   });
 });

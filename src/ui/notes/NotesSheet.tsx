@@ -303,7 +303,7 @@ function SheetFrame({ open, onClose, labelledBy, keyboard, children }: SheetFram
 
   return (
     <div className="sheet-layer" data-closing={open ? undefined : ''} inert={open ? undefined : true}>
-      <div className="sheet-scrim" aria-hidden onClick={onClose} />
+      <div className="modal-scrim" aria-hidden onClick={onClose} />
       <div
         ref={sheet}
         role="dialog"
