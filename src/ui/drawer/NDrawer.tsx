@@ -191,7 +191,6 @@ interface RowTransitionProps {
 
 function RowTransition({ children, index, in: inProp = true, onExited, exit }: RowTransitionProps) {
   const slot = useRef<HTMLDivElement>(null);
-  const [leaving, setLeaving] = useState(false);
   const done = useRef(onExited);
   done.current = onExited;
   // Leaving: from its own height to none, in a frame after the height is set.
@@ -203,8 +202,9 @@ function RowTransition({ children, index, in: inProp = true, onExited, exit }: R
       return;
     }
     el.style.height = `${el.offsetHeight}px`;
+    // The transition and the new height in one style change, so the height cannot jump.
     const frame = requestAnimationFrame(() => {
-      setLeaving(true);
+      el.dataset.leaving = '';
       el.style.height = '0px';
     });
     const timer = window.setTimeout(() => done.current?.(), ROW_ANIMATION_MS);
@@ -220,7 +220,6 @@ function RowTransition({ children, index, in: inProp = true, onExited, exit }: R
       role="listitem"
       className="drawer-row-slot"
       data-index={inProp ? index : undefined}
-      data-leaving={leaving || undefined}
     >
       {inProp ? children : asRemovingCopy(children)}
     </div>
