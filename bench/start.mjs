@@ -321,13 +321,17 @@ function watchScreens() {
   const w = window;
   w.__shown = (selector, pattern) => {
     const re = new RegExp(pattern);
-    const has = () => [...document.querySelectorAll(selector)].some((el) => re.test(el.textContent ?? ''));
+    // A drawer kept mounted while closed holds its rows hidden: they count once shown.
+    const has = () =>
+      [...document.querySelectorAll(selector)].some(
+        (el) => re.test(el.textContent ?? '') && el.checkVisibility({ visibilityProperty: true }),
+      );
     return new Promise((resolve) => {
       new MutationObserver((_, observer) => {
         if (!has()) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__finger), 0));
-      }).observe(document, { subtree: true, childList: true, characterData: true });
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     });
   };
 }
