@@ -5,6 +5,7 @@ import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { warmUp } from './common/warm-up';
 import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
+import { wantDrawer } from './home/drawer-state';
 import { NLayout } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
@@ -24,10 +25,14 @@ const MAIN_ACTIONS = [
   // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
   preloadEditForm,
-  // Plain screens, small enough to keep in memory from the start.
-  LazyDrawer.preload,
-  () => import('./notes/NotesSheet'),
-  LazyMyQrCode.preload,
+  // Plain screens, small enough to keep in memory from the start. The drawer is mounted closed:
+  // the first opening only shows it, as every later one does; the others are rehearsed.
+  () => LazyDrawer.preload().then(wantDrawer),
+  () => import('./notes/NotesSheet').then((m) => m.rehearseNotesSheet()),
+  () =>
+    LazyMyQrCode.preload()
+      .then(() => import('./qr/MyQrCode'))
+      .then((m) => (anyScreen() ? undefined : m.rehearseQrShare())),
 ];
 
 const anyScreen = () => Navigation.screens().length > 0;

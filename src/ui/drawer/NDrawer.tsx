@@ -215,12 +215,7 @@ function RowTransition({ children, index, in: inProp = true, onExited, exit }: R
   }, [inProp, exit]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the windowed list's rows sit in its padding block, not in a list element
-    <div
-      ref={slot}
-      role="listitem"
-      className="drawer-row-slot"
-      data-index={inProp ? index : undefined}
-    >
+    <div ref={slot} role="listitem" className="drawer-row-slot" data-index={inProp ? index : undefined}>
       {inProp ? children : asRemovingCopy(children)}
     </div>
   );

@@ -34,7 +34,7 @@ import {
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { weekShown } from '../timetable/week-shown';
-import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
+import { closeDrawer, drawerMounted, drawerOpen, openDrawer, wantDrawer } from './drawer-state';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ImportSharedHost } from './ImportSharedHost';
 import '../common/plain.css';
@@ -135,9 +135,7 @@ export function NLayout() {
   const isDrawerOpen = useObservable(drawerOpen);
   // The drawer is mounted on the first sign of intent (a finger or the focus on its button, a
   // touch on the left edge) or once it opens, its chunk loaded ahead in idle or then.
-  const [drawerAsked, setDrawerAsked] = useState(false);
-  const drawerWanted = drawerAsked || isDrawerOpen;
-  const wantDrawer = () => setDrawerAsked(true);
+  const drawerWanted = useObservable(drawerMounted) || isDrawerOpen;
   useEffect(() => {
     if (drawerWanted) void LazyDrawer.preload();
   }, [drawerWanted]);

@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { CourseProperties } from '../../core/course';
+import { CourseProperties } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import { addNote, deleteNote, editNote, splitNotes } from '../../core/notes';
 import { NLayout } from '../../core/state';
@@ -23,6 +23,7 @@ import { NToast, type TextController } from '../common';
 import { FadeLine } from '../common/FadeLine';
 import { PlainIcon } from '../common/icons';
 import { modalKeys, useModalFocus } from '../common/modal';
+import { rehearseOffscreen } from '../common/rehearse';
 import { WindowedList } from '../common/WindowedList';
 import { useBackEntry } from '../navigation/useBackEntry';
 import { NotesItem } from './NotesItem';
@@ -88,6 +89,18 @@ export const NotesSheet = {
     return state.open;
   },
 };
+
+/**
+ * The sheet's host mounted ahead, and a closed sheet of one note drawn once out of view: the
+ * first opening is then as warm as the next.
+ */
+export function rehearseNotesSheet(): Promise<void> {
+  ensureHost();
+  // Beside an open sheet it is moot, and would show its field twice.
+  if (state.open) return Promise.resolve();
+  const course = new CourseProperties({ cCode: 'MTH 101', cTitle: 'Rehearsal', notes: '\nRead' });
+  return rehearseOffscreen(<NotesSheetView request={{ id: 0, course, onChanged: () => {} }} open={false} />);
+}
 
 /** Shows the sheet asked for through `NotesSheet`; mount at most one. */
 export function NotesSheetHost() {

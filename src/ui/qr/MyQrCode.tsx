@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { CourseProperties, emptyTimetable, type TimetableData } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import { generateGRCodes } from '../../core/share-code';
 import { NLecture } from '../../core/state';
 import { HLine } from '../common/HLine';
 import { PlainIcon } from '../common/icons';
+import { rehearseOffscreen } from '../common/rehearse';
 import { ScreenAppBar } from '../home/ScreenAppBar';
 import { Navigation } from '../navigation/navigation';
 import { CarouselController, QrCarousel } from './QrCarousel';
@@ -23,9 +25,9 @@ function coveredCheck(): () => boolean {
 }
 
 /** The open timetable as a carousel of QR codes, one per course; drawn plain, from the stylesheet. */
-export function MyQrCode() {
+export function MyQrCode({ data }: { data?: TimetableData }) {
   // Built once: later changes to the timetable do not touch an open share.
-  const [cards] = useState(() => generateGRCodes(NLecture.data));
+  const [cards] = useState(() => generateGRCodes(data ?? NLecture.data));
   const [controller] = useState(() => new CarouselController());
   const [isCovered] = useState(coveredCheck);
   const phone = isPhone();
@@ -68,4 +70,11 @@ export function MyQrCode() {
       </div>
     </>
   );
+}
+
+/** The screen drawn once out of view with a one-course timetable, so its first opening is warm. */
+export function rehearseQrShare(): Promise<void> {
+  const data = emptyTimetable();
+  data.MON.push(new CourseProperties({ cCode: 'MTH 101', cTitle: 'Rehearsal', period: '8 - 9am' }));
+  return rehearseOffscreen(<MyQrCode data={data} />);
 }
