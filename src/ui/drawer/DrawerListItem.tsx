@@ -1,8 +1,9 @@
 import type { SwitchTimetableController } from '../../core/observable';
 import { NLayout } from '../../core/state';
-import { NChip2, useObservable } from '../common';
+import { NChip2 } from '../common/Chips';
 import { FadeLine } from '../common/FadeLine';
 import { PlainIcon } from '../common/icons';
+import { useObservable } from '../common/useObservable';
 import { closeDrawer } from '../home/drawer-state';
 import { Navigation } from '../navigation/navigation';
 import { LazyEditTimetable } from '../screens';
