@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CourseProperties, emptyTimetable, type TimetableData } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import { generateGRCodes } from '../../core/share-code';
 import { NLecture } from '../../core/state';
 import { HLine } from '../common/HLine';
 import { PlainIcon } from '../common/icons';
+import { afterNextFrame } from '../common/lazy';
 import { rehearseOffscreen } from '../common/rehearse';
 import { ScreenAppBar } from '../home/ScreenAppBar';
 import { Navigation } from '../navigation/navigation';
@@ -30,6 +31,16 @@ export function MyQrCode({ data }: { data?: TimetableData }) {
   const [cards] = useState(() => generateGRCodes(data ?? NLecture.data));
   const [controller] = useState(() => new CarouselController());
   const [isCovered] = useState(coveredCheck);
+  // The first frame draws the first card's symbol only; its neighbours, half in view at the
+  // sides while the screen slides in, follow in the next.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setAllDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const phone = isPhone();
 
   return (
@@ -52,7 +63,9 @@ export function MyQrCode({ data }: { data?: TimetableData }) {
             isCovered={isCovered}
             label="QR codes"
             slideLabel={(i) => `${i + 1} of ${cards.length}`}
-            renderPage={(i) => <QrCodeCard card={cards[i]!} symbolSize={phone ? 220 : 300} />}
+            renderPage={(i) => (
+              <QrCodeCard card={cards[i]!} symbolSize={phone ? 220 : 300} drawn={allDrawn || i === 0} />
+            )}
           />
         </div>
       </main>

@@ -5,6 +5,8 @@ import './qr.css';
 export interface QrCodeCardProps {
   card: QrCard;
   symbolSize: number;
+  /** Whether its symbol is drawn yet. */
+  drawn?: boolean;
 }
 
 /** The three lines over a card's symbol. */
@@ -15,7 +17,7 @@ function labels(card: QrCard): [string, string, string] {
 }
 
 /** One course, or the term and weeks: its labels, its symbol and "i of n". */
-export function QrCodeCard({ card, symbolSize }: QrCodeCardProps) {
+export function QrCodeCard({ card, symbolSize, drawn }: QrCodeCardProps) {
   const { index, total, code } = card;
   const [heading, first, second] = labels(card);
   return (
@@ -23,7 +25,7 @@ export function QrCodeCard({ card, symbolSize }: QrCodeCardProps) {
       <p className="qr-card-line heading">{heading}</p>
       <p className="qr-card-line">{first}</p>
       <p className="qr-card-line last">{second}</p>
-      <QrSymbol text={code} size={symbolSize} label={`QR code ${index} of ${total}`} />
+      <QrSymbol text={code} size={symbolSize} label={`QR code ${index} of ${total}`} drawn={drawn} />
       <span className="qr-count">{`${index} of ${total}`}</span>
     </div>
   );

@@ -10,14 +10,16 @@ export interface QrSymbolProps {
   /** The whole square, margin included. */
   size: number;
   label: string;
+  /** False: the white square alone, the symbol to come (a neighbour of the first card). */
+  drawn?: boolean;
 }
 
 /**
  * The symbol, black on white, on a white rounded card. A text too long for version 40 draws
  * the white square alone.
  */
-export function QrSymbol({ text, size, label }: QrSymbolProps) {
-  const matrix = useMemo(() => qrMatrix(text), [text]);
+export function QrSymbol({ text, size, label, drawn = true }: QrSymbolProps) {
+  const matrix = useMemo(() => (drawn ? qrMatrix(text) : null), [text, drawn]);
   const n = matrix?.modules.length ?? 1;
   // The viewBox is in modules, so the margin is 10 px whatever the module count.
   const margin = (QR_MARGIN * n) / (size - 2 * QR_MARGIN);
