@@ -266,7 +266,7 @@ export interface HomeDrawerProps extends NDrawerProps {
 /**
  * The drawer over the home layout: a scrim that closes it, the paper sliding from the start
  * edge, a drag back towards the edge to close it, Escape, and the focus kept inside while it is
- * open and given back when it closes. It stays mounted once opened, hidden while closed.
+ * open and given back when it closes. It stays mounted once opened, out of the layout while closed.
  */
 export function HomeDrawer({ open, container, switchController }: HomeDrawerProps) {
   const paper = useRef<HTMLDivElement>(null);
@@ -312,8 +312,11 @@ export function HomeDrawer({ open, container, switchController }: HomeDrawerProp
   };
 
   return (
+    // Closed, it is not drawn at all: a copy of the screen kept for the next start, painted
+    // before the drawer's stylesheet is in, leaves out what is not drawn.
     <div
-      className={gone && !open ? 'drawer-layer gone' : 'drawer-layer'}
+      className="drawer-layer"
+      hidden={gone && !open}
       data-closing={open ? undefined : ''}
       inert={open ? undefined : true}
     >
