@@ -8,9 +8,10 @@ import { createRoot } from 'react-dom/client';
 
 export function rehearseOffscreen(node: ReactNode): Promise<void> {
   const stage = document.createElement('div');
-  // At a phone's size, out of view; never read out, never tapped.
+  // At a phone's width, out of view, never read out, never tapped; placed in the page's flow
+  // rather than fixed, so the page's own layers are not rebuilt for it while it stands.
   stage.style.cssText =
-    'position: fixed; top: 0; left: -10000px; width: 412px; height: 800px; visibility: hidden; contain: strict; pointer-events: none;';
+    'position: absolute; top: 0; left: -10000px; width: 412px; height: 100%; visibility: hidden; contain: strict; pointer-events: none;';
   stage.inert = true;
   stage.setAttribute('aria-hidden', 'true');
   document.body.appendChild(stage);

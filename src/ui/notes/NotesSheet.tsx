@@ -91,11 +91,10 @@ export const NotesSheet = {
 };
 
 /**
- * The sheet's host mounted ahead, and a closed sheet of one note drawn once out of view: the
- * first opening is then as warm as the next.
+ * A closed sheet of one note drawn once out of view: the first opening is then as warm as the
+ * next.
  */
 export function rehearseNotesSheet(): Promise<void> {
-  ensureHost();
   // Beside an open sheet it is moot, and would show its field twice.
   if (state.open) return Promise.resolve();
   const course = new CourseProperties({ cCode: 'MTH 101', cTitle: 'Rehearsal', notes: '\nRead' });
