@@ -385,6 +385,102 @@ async function appActing(browser, base, count) {
   };
 }
 
+/**
+ * In the page, beside `watchAnswers`: from its last finger down to the frame after an element
+ * under `selector` first shows a text matching `pattern`.
+ */
+function watchScreens() {
+  const w = window;
+  w.__shown = (selector, pattern) => {
+    const re = new RegExp(pattern);
+    // A drawer kept mounted while closed holds its rows hidden: they count once shown.
+    const has = () =>
+      [...document.querySelectorAll(selector)].some(
+        (el) => re.test(el.textContent ?? '') && el.checkVisibility({ visibilityProperty: true }),
+      );
+    return new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (!has()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__finger), 0));
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+  };
+}
+
+/**
+ * The drawer, the notes sheet and the QR share screen, each opened twice after a relaunch and
+ * 3 s of rest, a relaunch of its own per screen so that none is warmed by another. Each open is
+ * timed from the finger to the frame that shows its known text; each is closed as a student
+ * would: a tap on the scrim, or the back arrow.
+ */
+async function appActingScreens(browser, base, count) {
+  const context = await newContext(browser);
+  await earlierSessions(context, base, count);
+  const center = async (locator) => {
+    const box = await locator.boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const screens = {
+    drawer: {
+      tap: (page) => page.getByRole('button', { name: 'Open drawer' }),
+      shown: ['[role="list"][aria-label="Timetables"] [role="listitem"]', `^Bench ${count}`],
+      close: async (page) => {
+        // The scrim beside the drawer.
+        const size = page.viewportSize();
+        await page.touchscreen.tap(size.width - 12, size.height / 2);
+        await page.getByRole('list', { name: 'Timetables' }).waitFor({ state: 'hidden' });
+      },
+    },
+    notes: {
+      tap: (page) => page.getByRole('button', { name: /Notes/ }).locator('visible=true').first(),
+      shown: ['[role="dialog"] h2', '\\S'],
+      close: async (page) => {
+        // The scrim above the sheet.
+        await page.touchscreen.tap(page.viewportSize().width / 2, 8);
+        await page.getByRole('textbox', { name: 'Write your note here' }).waitFor({ state: 'hidden' });
+      },
+    },
+    qr: {
+      tap: (page) => page.getByRole('button', { name: 'QR-Share' }),
+      shown: ['#root *', '^1 of \\d+$'],
+      close: async (page) => {
+        const back = page.getByRole('button', { name: 'Back' });
+        const at = await center(back);
+        await page.touchscreen.tap(at.x, at.y);
+        await back.waitFor({ state: 'detached' });
+      },
+    },
+  };
+  const result = {};
+  for (const [name, screen] of Object.entries(screens)) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${base}/`);
+    await page
+      .getByRole('button', { name: /^Add a course to / })
+      .locator('visible=true')
+      .first()
+      .waitFor();
+    await page.waitForTimeout(AFTER_LOAD_MS);
+    await page.evaluate(watchAnswers);
+    await page.evaluate(watchScreens);
+    for (const n of [1, 2]) {
+      const answer = page.evaluate(([sel, re]) => window.__shown(sel, re), screen.shown);
+      const at = await center(screen.tap(page));
+      await page.touchscreen.tap(at.x, at.y);
+      result[`${name}${n}`] = await answer;
+      await page.waitForTimeout(800);
+      await screen.close(page);
+      await page.waitForTimeout(1000);
+    }
+    await page.close();
+  }
+  await context.close();
+  return result;
+}
+
 async function staticFirstVisit(browser, origin, name, marker = MARKER) {
   const context = await newContext(browser, marker);
   const m = await measuredStart(context, `${origin}/${name}`, () => 0);
@@ -688,6 +784,37 @@ export async function actingBench({ browser, base, runs, counts }) {
       });
       budgets.push([`${count} courses: ${what}: first open ≤ 1.5 × the second`, first <= 1.5 * second]);
       budgets.push([`${count} courses: ${what}: second open ≤ 100 ms`, second <= 100]);
+    }
+    const screens = [];
+    for (let i = 0; i < runs; i++) screens.push(await appActingScreens(browser, base, count));
+    const screenMed = (key) => median(screens.map((r) => r[key]));
+    for (const [name, what] of [
+      ['drawer', 'the drawer, to its first row'],
+      ['notes', 'the notes sheet, to its title'],
+      ['qr', 'the QR share screen, to its first card'],
+    ]) {
+      const first = screenMed(`${name}1`);
+      const second = screenMed(`${name}2`);
+      rows.push({
+        what: `${count} courses, after 3 s: ${what}, first open`,
+        app: first,
+        limit: second,
+        unit: 'ms',
+        ratio: first / second,
+        budget: '≤ 1.5 × second',
+      });
+      budgets.push([`${count} courses: ${name}'s first open ≤ 1.5 × the second`, first <= 1.5 * second]);
+      // Many symbols are drawn for a large timetable: its first open is held to its second only.
+      const secondCapped = !(name === 'qr' && count >= 1000);
+      rows.push({
+        what: `${count} courses, after 3 s: ${what}, second open`,
+        app: second,
+        limit: Number.NaN,
+        unit: 'ms',
+        ratio: Number.NaN,
+        budget: secondCapped ? '≤ 100 ms' : '',
+      });
+      if (secondCapped) budgets.push([`${count} courses: ${name}'s second open ≤ 100 ms`, second <= 100]);
     }
     const sessionHeap = med('heap') / 1024 / 1024;
     const sessionCap = count >= 1000 ? 10 : 4;

@@ -6,9 +6,11 @@ import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { warmUp } from './common/warm-up';
 import { preloadAddForm, preloadCourseForms, preloadEditForm } from './course-form/lazy-forms';
+import { wantDrawer } from './home/drawer-state';
 import { NLayout, TIMETABLE_MENU } from './home/NLayout';
 import { NavigationHost, SCREEN_SLIDE_MS } from './navigation/NavigationHost';
 import { Navigation } from './navigation/navigation';
+import { LazyDrawer, LazyMyQrCode } from './screens';
 import { COURSE_MENU } from './timetable/CourseCard';
 import { forgetPaintedFirstScreen } from './timetable/first-screen';
 
@@ -17,15 +19,23 @@ const FIRST_FRAME_FADES_MS = 1500;
 /** The first screen is drawn, kept and its neighbouring pages joined by then. */
 const WARM_UP_AFTER_MS = 1200;
 
-// The plain parts, most used first: the forms and the menus. What is drawn with the theme (the
-// drawer, notes, QR share, the clock) is left to load on intent: loading it ahead would double
-// the heap of a session that never opens it (2.8 -> 4.2 MiB at 40 courses, measured at load + 3 s).
+// The plain parts, most used first: the forms, the menus, the drawer, notes and QR share. What is
+// drawn with the theme (dialogs, the clock) is left to load on intent: loading it ahead would
+// double the heap of a session that never opens it (2.8 -> 4.2 MiB at 40 courses, at load + 3 s).
 const MAIN_ACTIONS = [
   preloadAddForm,
   // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
   () => warmPopupMenus([TIMETABLE_MENU, COURSE_MENU]),
   preloadEditForm,
+  // Plain screens, small enough to keep in memory from the start. The drawer is mounted closed:
+  // the first opening only shows it, as every later one does; the others are rehearsed.
+  () => LazyDrawer.preload().then(wantDrawer),
+  () => import('./notes/NotesSheet').then((m) => m.rehearseNotesSheet()),
+  () =>
+    LazyMyQrCode.preload()
+      .then(() => import('./qr/MyQrCode'))
+      .then((m) => (anyScreen() ? undefined : m.rehearseQrShare())),
 ];
 
 const anyScreen = () => Navigation.screens().length > 0;

@@ -1,7 +1,6 @@
 /** Screens pushed on demand, each in a chunk of its own. */
-import type { SwipeableDrawerProps } from '@mui/material/SwipeableDrawer';
 import type { AddTimetableController, SwitchTimetableController } from '../core/observable';
-import { lazyDialog, lazyScreen } from './common/lazy';
+import { lazyDialog, lazyPlainScreen, lazyScreen } from './common/lazy';
 import { Navigation } from './navigation/navigation';
 
 export const LazyCreateNew = lazyScreen(() => import('./timetable-name/CreateNew').then((m) => m.CreateNew));
@@ -15,12 +14,9 @@ export const LazyPrivacyPolicy = lazyScreen(() =>
 export const LazyUserPreference = lazyScreen(() =>
   import('./settings/UserPreference').then((m) => m.UserPreference),
 );
-export const LazyMyQrCode = lazyScreen(() => import('./qr/MyQrCode').then((m) => m.MyQrCode));
-export const LazyDrawer = lazyScreen(() => import('./drawer/NDrawer').then((m) => m.NDrawer));
-// The drawer frame too: it loads on the first touch of the edge or of the drawer button.
-export const LazySwipeableDrawer = lazyScreen<SwipeableDrawerProps>(() =>
-  import('@mui/material/SwipeableDrawer').then((m) => m.default),
-);
+export const LazyMyQrCode = lazyPlainScreen(() => import('./qr/MyQrCode').then((m) => m.MyQrCode));
+// Plain: it loads on the first touch of the edge or of the drawer button, if not ahead in idle.
+export const LazyDrawer = lazyPlainScreen(() => import('./drawer/NDrawer').then((m) => m.HomeDrawer));
 export const LazyCalendarExport = lazyScreen(() =>
   import('./calendar-export/CalendarExport').then((m) => m.CalendarExport),
 );

@@ -521,9 +521,8 @@ test('the main controls are at least 48 by 48 CSS pixels', async ({ page }) => {
   await card(page, 'CSC 101').getByRole('button', { name: 'Notes CSC 101' }).click();
   const sheet = dialog(page, 'CSC 101');
   await expectTouchTarget(sheet.getByRole('button', { name: 'Add note' }));
-  // The outlined field around the input takes the taps that focus it.
-  const input = page.getByRole('textbox', { name: 'Write your note here' });
-  await expectTouchTarget(sheet.locator('.MuiInputBase-root').filter({ has: input }));
+  // The outlined field is the input itself.
+  await expectTouchTarget(sheet.getByRole('textbox', { name: 'Write your note here' }));
   await expectTouchTarget(sheet.getByRole('button', { name: 'bring laptop' }));
   await page.keyboard.press('Escape');
 

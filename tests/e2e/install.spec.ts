@@ -348,7 +348,7 @@ test.describe('at home on Android', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Edit Note' })).toBeHidden();
     await page.keyboard.press('Escape');
-    await expect(page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper')).toBeHidden();
+    await expect(sheet).toBeHidden();
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Create New' }).click();

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { LOGO_URL } from './logo';
 
 export interface AppLogoWBGProps {
@@ -11,14 +10,13 @@ export interface AppLogoWBGProps {
 /** The app logo, scaled to fit inside the box without cropping. */
 export function AppLogoWBG({ width, height, margin }: AppLogoWBGProps) {
   return (
-    <Box sx={{ width, height, p: `${margin}px`, boxSizing: 'border-box', flexShrink: 0 }}>
-      <Box
-        component="img"
+    <div style={{ width, height, padding: margin, boxSizing: 'border-box', flexShrink: 0 }}>
+      <img
         src={LOGO_URL}
         alt="Tamsel logo"
         draggable={false}
-        sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
       />
-    </Box>
+    </div>
   );
 }

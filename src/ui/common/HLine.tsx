@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { COLORS } from '../theme/colors';
 
 /** The gradient of the separator line: strong (teal, deep orange, navy) or faint (teal in the middle). */
@@ -13,13 +12,13 @@ export interface HLineProps {
   strong: boolean;
 }
 
-/** A 1 px line as wide as its container, drawn with a horizontal gradient. */
+/** A 1 px line as wide as its container, drawn with a horizontal gradient; plain, so any screen may draw it. */
 export function HLine({ strong }: HLineProps) {
   return (
-    <Box
+    <div
       aria-hidden
       data-strong={strong}
-      sx={{ height: '1px', width: '100%', flexShrink: 0, background: hLineGradient(strong) }}
+      style={{ height: 1, width: '100%', flexShrink: 0, background: hLineGradient(strong) }}
     />
   );
 }

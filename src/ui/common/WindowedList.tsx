@@ -4,9 +4,15 @@
  * is measured, the others count with an estimate, and the space of the rows not rendered is
  * kept as padding above and below the ones that are.
  */
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 
 export interface WindowedListProps {
   count: number;
@@ -18,7 +24,8 @@ export interface WindowedListProps {
   children: (start: number, end: number) => ReactNode;
   role?: string;
   'aria-label'?: string;
-  sx?: SxProps<Theme>;
+  className?: string;
+  style?: CSSProperties;
 }
 
 // Rendered beyond the visible part on each side, so a fling shows rows at once.
@@ -39,7 +46,16 @@ function rowAt(tops: readonly number[], y: number): number {
   return lo;
 }
 
-export function WindowedList({ count, estimate, gap = 0, children, role, sx, ...aria }: WindowedListProps) {
+export function WindowedList({
+  count,
+  estimate,
+  gap = 0,
+  children,
+  role,
+  className,
+  style,
+  ...aria
+}: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const [scrollTop, setScrollTop] = useState(0);
@@ -90,10 +106,18 @@ export function WindowedList({ count, estimate, gap = 0, children, role, sx, ...
   });
 
   return (
-    <Box ref={scroller} role={role} aria-label={aria['aria-label']} onScroll={onScroll} sx={sx}>
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role comes with the label, from the caller
+    <div
+      ref={scroller}
+      role={role}
+      aria-label={aria['aria-label']}
+      onScroll={onScroll}
+      className={className}
+      style={style}
+    >
       <div style={{ paddingTop: tops[start], paddingBottom: total - tops[end]!, display: 'flow-root' }}>
         {children(start, end)}
       </div>
-    </Box>
+    </div>
   );
 }

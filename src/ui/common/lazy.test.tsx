@@ -69,7 +69,7 @@ describe('EdgeSwipe', () => {
   ])('%s', (_name, toX, toY, swipes) => {
     const onTouch = vi.fn();
     const onSwipe = vi.fn();
-    const { container } = render(<EdgeSwipe done={false} onTouch={onTouch} onSwipe={onSwipe} />);
+    const { container } = render(<EdgeSwipe onTouch={onTouch} onSwipe={onSwipe} />);
     const strip = container.firstElementChild as HTMLElement;
     act(() => {
       fireEvent.touchStart(strip, touch(5, 400));
@@ -79,22 +79,5 @@ describe('EdgeSwipe', () => {
     });
     expect(onTouch).toHaveBeenCalledTimes(1);
     expect(onSwipe).toHaveBeenCalledTimes(swipes);
-  });
-
-  it('stays under a finger after the drawer has loaded, and goes when it lifts', () => {
-    const onSwipe = vi.fn();
-    const { container, rerender } = render(<EdgeSwipe done={false} onTouch={() => {}} onSwipe={onSwipe} />);
-    const strip = container.firstElementChild as HTMLElement;
-    act(() => {
-      fireEvent.touchStart(strip, touch(5, 400));
-    });
-    rerender(<EdgeSwipe done onTouch={() => {}} onSwipe={onSwipe} />);
-    expect(container.firstElementChild).toBe(strip);
-    act(() => {
-      fireEvent.touchMove(strip, touch(60, 400));
-      fireEvent.touchEnd(strip, { touches: [] });
-    });
-    expect(onSwipe).toHaveBeenCalledTimes(1);
-    expect(container.firstElementChild).toBeNull();
   });
 });

@@ -50,14 +50,23 @@ export interface LazyComponent<P> {
 }
 
 export function lazyScreen<P extends object>(load: Loader<P>): LazyComponent<P> {
+  return lazyPart(() => loadThemed(load));
+}
+
+/** A screen drawn from plain elements and the stylesheet: it loads without the theme. */
+export function lazyPlainScreen<P extends object>(load: Loader<P>): LazyComponent<P> {
+  return lazyPart(load);
+}
+
+function lazyPart<P extends object>(load: Loader<P>): LazyComponent<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   // Once loaded, it renders at once, without a suspended first frame.
   let Loaded: ComponentType<P> | null = null;
   const once = () => {
-    loading ??= loadThemed(load).then(
-      (Themed) => {
-        Loaded = Themed;
-        return Themed;
+    loading ??= load().then(
+      (Part) => {
+        Loaded = Part;
+        return Part;
       },
       (error: unknown) => {
         loading = null;

@@ -1,25 +1,16 @@
-import { keyframes } from '@emotion/react';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
-import { isPhone } from '../../core/device-type';
 import type { SwitchTimetableController } from '../../core/observable';
 import { NLayout } from '../../core/state';
-import { FadeText, NChip2, useObservable } from '../common';
+import { NChip2 } from '../common/Chips';
+import { FadeLine } from '../common/FadeLine';
+import { PlainIcon } from '../common/icons';
+import { useObservable } from '../common/useObservable';
 import { closeDrawer } from '../home/drawer-state';
 import { Navigation } from '../navigation/navigation';
-import { accentAlpha, COLORS } from '../theme/colors';
-import { EditTimetable } from '../timetable-name/EditTimetable';
+import { LazyEditTimetable } from '../screens';
+import '../common/plain.css';
+import './drawer.css';
 
-export const MARKER_COLOR = '#EF6C00';
 export const ROW_ANIMATION_MS = 500;
-
-const enter = keyframes`
-  from { opacity: 0; transform: translateY(-10%); }
-  to { opacity: 1; transform: translateY(0); }
-`;
 
 export interface DrawerListItemProps {
   title: string;
@@ -43,71 +34,44 @@ export function DrawerListItem(props: DrawerListItemProps) {
   const onDelete = removing ? () => {} : props.onDelete;
   const openId = useObservable(NLayout.SELECTED_TIMETABLE_ID);
   const selected = fid !== '' && fid === openId;
-  const phone = isPhone();
 
   const onEdit = () => {
     if (removing) return;
     closeDrawer();
-    Navigation.push(<EditTimetable position={position} title={title} fid={fid} />, 'right');
+    Navigation.push(<LazyEditTimetable position={position} title={title} fid={fid} />, 'right');
   };
 
   return (
-    <Box
-      inert={removing || undefined}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        backgroundColor: selected ? accentAlpha(0.08) : undefined,
-        animation: `${enter} ${ROW_ANIMATION_MS}ms ease-out`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
-      {selected && (
-        <Box
-          data-testid="selected-marker"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            top: '50%',
-            width: 3,
-            height: 40,
-            mt: '-20px',
-            borderRadius: '0 3px 3px 0',
-            backgroundColor: MARKER_COLOR,
-          }}
-        />
-      )}
-      <ListItemButton
-        selected={selected}
+    <div className="drawer-row" inert={removing || undefined} data-selected={selected || undefined}>
+      {selected && <div className="drawer-marker" data-testid="selected-marker" />}
+      <button
+        type="button"
+        className="plain-btn drawer-row-main"
         onClick={onSelect}
         aria-current={selected ? 'true' : undefined}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          py: 1,
-          pl: 2,
-          pr: 0.5,
-          display: 'block',
-          // The whole row carries the selected tint; the button adds none of its own.
-          '&.Mui-selected, &.Mui-selected:hover': {
-            color: COLORS.primary,
-            backgroundColor: 'transparent',
-          },
-        }}
       >
-        <FadeText text={title} sx={{ fontSize: phone ? 16 : 19 }} />
-        <FadeText text={date} sx={{ fontSize: 13, opacity: selected ? 1 : 0.75 }} />
-      </ListItemButton>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, pr: 0.5 }}>
+        <FadeLine text={title} className="drawer-row-title" />
+        <FadeLine text={date} className="drawer-row-date" />
+      </button>
+      <div className="drawer-row-tools">
         {courseCount >= 1 && <NChip2 text={String(courseCount)} />}
-        <IconButton aria-label={`Delete ${title}`} onClick={onDelete}>
-          <DeleteIcon fontSize="small" />
-        </IconButton>
-        <IconButton aria-label={`Rename ${title}`} onClick={onEdit}>
-          <EditIcon fontSize="small" />
-        </IconButton>
-      </Box>
-    </Box>
+        {(
+          [
+            ['Delete', 'delete', onDelete],
+            ['Rename', 'edit', onEdit],
+          ] as const
+        ).map(([verb, icon, act]) => (
+          <button
+            key={verb}
+            type="button"
+            className="plain-btn icon-btn drawer-icon"
+            aria-label={`${verb} ${title}`}
+            onClick={act}
+          >
+            <PlainIcon name={icon} />
+          </button>
+        ))}
+      </div>
+    </div>
   );
 }

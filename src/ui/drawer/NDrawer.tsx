@@ -1,18 +1,11 @@
-import AddIcon from '@mui/icons-material/Add';
-import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import SettingsIcon from '@mui/icons-material/Settings';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Collapse from '@mui/material/Collapse';
-import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import {
   type ComponentProps,
   isValidElement,
+  type PointerEvent,
   type ReactElement,
   type ReactNode,
+  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -22,16 +15,24 @@ import { deleteTimetable, selectTimetable } from '../../core/home-ops';
 import type { SwitchTimetableController } from '../../core/observable';
 import { NLayout } from '../../core/state';
 import { readEntry } from '../../core/timetable-list';
-import { AppLogoWBG, HLine, NChip3, useObservable } from '../common';
+import { AppLogoWBG } from '../common/AppLogoWBG';
+import { NChip3 } from '../common/Chips';
+import { HLine } from '../common/HLine';
+import { PlainIcon } from '../common/icons';
+import { lazyDialog } from '../common/lazy';
+import { modalKeys, useModalFocus } from '../common/modal';
+import { useObservable } from '../common/useObservable';
 import { WindowedList } from '../common/WindowedList';
 import { closeDrawer, drawerOpen } from '../home/drawer-state';
 import { Navigation } from '../navigation/navigation';
-import { PrivacyPolicy } from '../policy/PrivacyPolicy';
-import { UserPreference } from '../settings/UserPreference';
-import { COLORS } from '../theme/colors';
-import { openCreateNew } from '../timetable-name/CreateNew';
-import { DeleteTimetableDialog } from './DeleteTimetableDialog';
+import { LazyPrivacyPolicy, LazyUserPreference, openCreateNew } from '../screens';
 import { DrawerListItem, ROW_ANIMATION_MS } from './DrawerListItem';
+import '../common/plain.css';
+import './drawer.css';
+
+const DeleteTimetableDialog = lazyDialog(() =>
+  import('./DeleteTimetableDialog').then((m) => m.DeleteTimetableDialog),
+);
 
 const ROW_ESTIMATE_PX = 64;
 
@@ -65,7 +66,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
   };
   const settings = () => {
     closeDrawer();
-    Navigation.push(<UserPreference />, 'right');
+    Navigation.push(<LazyUserPreference />, 'right');
   };
   const select = (fid: string) => {
     selectTimetable(fid, switchController);
@@ -88,9 +89,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
     // Only rows still in the list carry their index; the leaving copy has none.
     const row = Math.min(at, NLayout.timetablesLength.value - 1);
     const button =
-      row < 0
-        ? null
-        : list.current?.querySelector<HTMLElement>(`[data-index="${row}"] .MuiListItemButton-root`);
+      row < 0 ? null : list.current?.querySelector<HTMLElement>(`[data-index="${row}"] .drawer-row-main`);
     (button ?? createButton.current)?.focus();
   };
 
@@ -103,10 +102,8 @@ export function NDrawer({ switchController }: NDrawerProps) {
     keys.add(key);
     return key;
   });
-  const scrollArea = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
-
   return (
-    <Box ref={list} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={list} className="drawer-content">
       <DrawerHeader />
       {length >= 1 ? (
         // Only the rows in view are drawn: a student may keep thousands of timetables.
@@ -115,7 +112,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
           aria-label="Timetables"
           count={entries.length}
           estimate={ROW_ESTIMATE_PX}
-          sx={scrollArea}
+          className="drawer-list"
         >
           {(start, end) => (
             <TransitionGroup key={generation.current} component={null}>
@@ -143,31 +140,36 @@ export function NDrawer({ switchController }: NDrawerProps) {
           )}
         </WindowedList>
       ) : (
-        <Box sx={scrollArea}>
+        <div className="drawer-list">
           <EmptyState onTap={create} />
-        </Box>
+        </div>
       )}
-      <Box sx={{ height: 2, flexShrink: 0, backgroundColor: COLORS.primary }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, flexShrink: 0 }}>
-        <Button
-          ref={createButton}
-          onClick={create}
-          sx={{ flex: 1, justifyContent: 'flex-start', gap: 1, color: COLORS.primary }}
-        >
+      <div className="drawer-rule" />
+      <div className="drawer-actions">
+        <button ref={createButton} type="button" className="plain-btn text-btn" onClick={create}>
           <NChip3 text={String(NLayout.timetables.length)} />
-          <AddIcon fontSize="small" />
+          <PlainIcon name="add" />
           Create
-        </Button>
-        <IconButton aria-label="Settings" onClick={settings}>
-          <SettingsIcon fontSize="small" />
-        </IconButton>
-      </Box>
+        </button>
+        <button
+          type="button"
+          className="plain-btn icon-btn drawer-icon"
+          aria-label="Settings"
+          onClick={settings}
+        >
+          <PlainIcon name="settings" />
+        </button>
+      </div>
       <HLine strong />
-      <Box sx={{ px: 1, pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}>
-        <Button onClick={() => Navigation.push(<PrivacyPolicy />, 'right')} sx={{ color: COLORS.primary }}>
+      <div className="drawer-foot">
+        <button
+          type="button"
+          className="plain-btn text-btn"
+          onClick={() => Navigation.push(<LazyPrivacyPolicy />, 'right')}
+        >
           Privacy Policy
-        </Button>
-      </Box>
+        </button>
+      </div>
       <DeleteTimetableDialog
         open={dialogOpen}
         title={target?.title ?? ''}
@@ -175,7 +177,7 @@ export function NDrawer({ switchController }: NDrawerProps) {
         onExited={refocus}
         onDelete={() => (target ? confirmDelete(target.fid) : Promise.resolve())}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -191,21 +193,34 @@ interface RowTransitionProps {
 }
 
 function RowTransition({ children, index, in: inProp = true, onExited, exit }: RowTransitionProps) {
+  const slot = useRef<HTMLDivElement>(null);
+  const done = useRef(onExited);
+  done.current = onExited;
+  // Leaving: from its own height to none, in a frame after the height is set.
+  useLayoutEffect(() => {
+    const el = slot.current;
+    if (inProp || !el) return;
+    if (exit === false) {
+      done.current?.();
+      return;
+    }
+    el.style.height = `${el.offsetHeight}px`;
+    // The transition and the new height in one style change, so the height cannot jump.
+    const frame = requestAnimationFrame(() => {
+      el.dataset.leaving = '';
+      el.style.height = '0px';
+    });
+    const timer = window.setTimeout(() => done.current?.(), ROW_ANIMATION_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [inProp, exit]);
   return (
-    <Collapse
-      data-index={inProp ? index : undefined}
-      in={inProp}
-      appear={false}
-      enter={false}
-      exit={exit}
-      onExited={onExited}
-      timeout={ROW_ANIMATION_MS}
-      role="listitem"
-    >
-      <Fade in={inProp} appear={false} enter={false} timeout={ROW_ANIMATION_MS}>
-        <div>{inProp ? children : asRemovingCopy(children)}</div>
-      </Fade>
-    </Collapse>
+    // biome-ignore lint/a11y/useSemanticElements: the windowed list's rows sit in its padding block, not in a list element
+    <div ref={slot} role="listitem" className="drawer-row-slot" data-index={inProp ? index : undefined}>
+      {inProp ? children : asRemovingCopy(children)}
+    </div>
   );
 }
 
@@ -219,41 +234,109 @@ function asRemovingCopy(children: ReactNode): ReactNode {
 function DrawerHeader() {
   const phone = isPhone();
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        pt: 'max(16px, env(safe-area-inset-top))',
-        pb: 2,
-        backgroundImage: `url(${DRAWER_PICTURE})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
-    >
+    <div className="drawer-head" style={{ backgroundImage: `url(${DRAWER_PICTURE})` }}>
       <AppLogoWBG width={phone ? 100 : 115} height={phone ? 100 : 115} margin={phone ? 7 : 10} />
-      <Typography component="h2" sx={{ fontSize: phone ? 24 : 28 }}>
-        Tamsel
-      </Typography>
-      <Typography sx={{ fontStyle: 'italic', fontSize: phone ? 14 : 17 }}>
-        a personalized lecture timetable
-      </Typography>
-    </Box>
+      <h2 className="drawer-name">Tamsel</h2>
+      <p className="drawer-tagline">a personalized lecture timetable</p>
+    </div>
   );
 }
 
 function EmptyState({ onTap }: { onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: '100%', height: '100%', minHeight: 200, flexDirection: 'column', gap: 2, p: 3 }}
+    <button type="button" className="plain-btn drawer-empty" onClick={onTap}>
+      <PlainIcon name="insertDriveFile" />
+      <span>Please create a new timetable. You can create any number of timetable.</span>
+    </button>
+  );
+}
+
+/** The drawer's slide out when it closes (drawer.css). */
+const CLOSE_MS = 195;
+/** A drag towards the edge past this share of the drawer's width closes it. */
+const DRAG_CLOSE_SHARE = 0.3;
+const DRAG_SLOP_PX = 6;
+
+export interface HomeDrawerProps extends NDrawerProps {
+  open: boolean;
+  /** Whose other content the open drawer hides from assistive technology. */
+  container: HTMLElement;
+}
+
+/**
+ * The drawer over the home layout: a scrim that closes it, the paper sliding from the start
+ * edge, a drag back towards the edge to close it, Escape, and the focus kept inside while it is
+ * open and given back when it closes. It stays mounted once opened, out of the layout while closed.
+ */
+export function HomeDrawer({ open, container, switchController }: HomeDrawerProps) {
+  const paper = useRef<HTMLDivElement>(null);
+  const [gone, setGone] = useState(!open);
+  const [dragPx, setDragPx] = useState(0);
+  const drag = useRef<{ id: number; x0: number; y0: number; dx: number; moved: boolean } | null>(null);
+  useModalFocus(open, paper, () => container);
+  useEffect(() => {
+    if (open) {
+      setGone(false);
+      return;
+    }
+    const timer = window.setTimeout(() => setGone(true), CLOSE_MS);
+    return () => window.clearTimeout(timer);
+  }, [open]);
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' || !open) return;
+    drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, dx: 0, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    d.dx = Math.min(0, e.clientX - d.x0);
+    if (!d.moved) {
+      // A list scrolled up or down is not a drag.
+      if (Math.abs(e.clientY - d.y0) > DRAG_SLOP_PX && Math.abs(e.clientY - d.y0) > -d.dx) {
+        drag.current = null;
+        return;
+      }
+      if (-d.dx <= DRAG_SLOP_PX) return;
+      d.moved = true;
+      paper.current?.setPointerCapture?.(e.pointerId);
+    }
+    setDragPx(d.dx);
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    setDragPx(0);
+    if (d.moved && -d.dx > (paper.current?.offsetWidth ?? 0) * DRAG_CLOSE_SHARE) closeDrawer();
+  };
+
+  return (
+    // Closed, it is not drawn at all: a copy of the screen kept for the next start, painted
+    // before the drawer's stylesheet is in, leaves out what is not drawn.
+    <div
+      className="drawer-layer"
+      hidden={gone && !open}
+      data-closing={open ? undefined : ''}
+      inert={open ? undefined : true}
     >
-      <InsertDriveFileIcon aria-hidden sx={{ fontSize: 96, color: COLORS.card }} />
-      <Typography sx={{ textAlign: 'center', fontSize: 15 }}>
-        Please create a new timetable. You can create any number of timetable.
-      </Typography>
-    </ButtonBase>
+      <div className="modal-scrim" aria-hidden onClick={closeDrawer} />
+      <div
+        ref={paper}
+        role="dialog"
+        aria-modal
+        aria-label="Timetables"
+        tabIndex={-1}
+        className={isPhone() ? 'drawer-paper phone' : 'drawer-paper'}
+        onKeyDown={(e) => modalKeys(e, paper.current, closeDrawer)}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        style={dragPx < 0 ? { transform: `translateX(${dragPx}px)`, transition: 'none' } : undefined}
+      >
+        <NDrawer switchController={switchController} />
+      </div>
+    </div>
   );
 }

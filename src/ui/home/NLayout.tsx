@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { isPhone } from '../../core/device-type';
 import { restoreStep, START_TITLE } from '../../core/home-ops';
 import { type Controllers, createControllers } from '../../core/observable';
 import { NLayout as AppState, loadSettings, NLecture as OpenTimetable } from '../../core/state';
@@ -27,7 +26,6 @@ import {
   LazyDrawer,
   LazyFeedback,
   LazySharePicture,
-  LazySwipeableDrawer,
   LazyTermScreen,
   openCalendarExport,
   openCreateNew,
@@ -36,7 +34,7 @@ import {
 } from '../screens';
 import { NLecture } from '../timetable/NLecture';
 import { weekShown } from '../timetable/week-shown';
-import { closeDrawer, drawerOpen, openDrawer } from './drawer-state';
+import { closeDrawer, drawerMounted, drawerOpen, openDrawer, wantDrawer } from './drawer-state';
 import { EdgeSwipe } from './EdgeSwipe';
 import { ImportSharedHost } from './ImportSharedHost';
 import '../common/plain.css';
@@ -138,28 +136,16 @@ export function NLayout() {
 
   const openId = useObservable(AppState.SELECTED_TIMETABLE_ID);
   const isDrawerOpen = useObservable(drawerOpen);
-  // The drawer loads on the first sign of intent: a finger or the focus on its button, a touch
-  // on the left edge. Until its frame is in, the edge strip stands in for its swipe area.
-  const [drawerAsked, setDrawerAsked] = useState(false);
-  const [frameReady, setFrameReady] = useState(false);
-  const drawerWanted = drawerAsked || isDrawerOpen;
-  const wantDrawer = () => setDrawerAsked(true);
+  // The drawer is mounted on the first sign of intent (a finger or the focus on its button, a
+  // touch on the left edge) or once it opens, its chunk loaded ahead in idle or then.
+  const drawerWanted = useObservable(drawerMounted) || isDrawerOpen;
   useEffect(() => {
-    if (!drawerWanted) return;
-    let live = true;
-    void LazyDrawer.preload();
-    void LazySwipeableDrawer.preload().then(() => live && setFrameReady(true));
-    return () => {
-      live = false;
-    };
+    if (drawerWanted) void LazyDrawer.preload();
   }, [drawerWanted]);
   useBackEntry(isDrawerOpen, closeDrawer);
   const [aboutOpen, setAboutOpen] = useState(false);
-  // The drawer lives inside the home layout, so screens pushed over it (the privacy policy)
-  // stay reachable: its modal hides and traps only the home layout's own content.
   const [host, setHost] = useState<HTMLElement | null>(null);
 
-  const phone = isPhone();
   return (
     <div ref={setHost} className="home-layout">
       {/* The same bar as the HTML copy that index.html paints before the code runs. */}
@@ -189,29 +175,16 @@ export function NLayout() {
         )}
       </main>
       <EdgeSwipe
-        done={frameReady}
         onTouch={wantDrawer}
         onSwipe={() => {
           wantDrawer();
           openDrawer();
         }}
       />
+      {/* Inside the home layout, so screens pushed over it (the privacy policy) stay reachable:
+          it hides only the home layout's own content. */}
       {host !== null && drawerWanted && (
-        <LazySwipeableDrawer
-          anchor="left"
-          open={isDrawerOpen}
-          ModalProps={{ container: host, disableEnforceFocus: true }}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          slotProps={{
-            paper: {
-              'aria-label': 'Timetables',
-              sx: { width: phone ? '85vw' : 360, maxWidth: '100vw', overflow: 'hidden' },
-            },
-          }}
-        >
-          <LazyDrawer switchController={controllers.switchController} />
-        </LazySwipeableDrawer>
+        <LazyDrawer open={isDrawerOpen} container={host} switchController={controllers.switchController} />
       )}
       <LazyAboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
       <ImportSharedHost />

@@ -1,10 +1,8 @@
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from 'react';
-import { COLORS } from '../theme/colors';
+import { PlainIcon } from '../common/icons';
 import { swallowRelease } from './swallow-release';
+import '../common/plain.css';
+import './notes.css';
 
 export interface NotesItemProps {
   text: string;
@@ -75,8 +73,10 @@ export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) 
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-      <ButtonBase
+    <div className="note">
+      <button
+        type="button"
+        className="plain-btn note-text"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -95,36 +95,17 @@ export function NotesItem({ text, position, onEdit, onDelete }: NotesItemProps) 
         }}
         onKeyDown={onKeyDown}
         aria-description="Tap to edit, long press to delete"
-        sx={{
-          alignSelf: 'stretch',
-          justifyContent: 'flex-start',
-          minHeight: 48,
-          px: 1.75,
-          py: 1.25,
-          borderRadius: '14px 14px 0 14px',
-          backgroundColor: COLORS.card,
-          textAlign: 'left',
-          fontSize: 15,
-          fontWeight: 300,
-          // A bare button does not take the page's font.
-          fontFamily: 'inherit',
-          lineHeight: 1.4,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          WebkitTouchCallout: 'none',
-          flex: 1,
-          minWidth: 0,
-        }}
       >
         {text}
-      </ButtonBase>
-      <IconButton
+      </button>
+      <button
+        type="button"
+        className="plain-btn icon-btn note-delete"
         aria-label="Delete note"
         onClick={() => onDelete(position, text)}
-        sx={{ color: COLORS.hint, flexShrink: 0 }}
       >
-        <DeleteOutlineIcon />
-      </IconButton>
-    </Box>
+        <PlainIcon name="deleteOutline" />
+      </button>
+    </div>
   );
 }

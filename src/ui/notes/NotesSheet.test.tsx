@@ -25,7 +25,7 @@ function openSheet(notes: string) {
 }
 
 const row = (sheet: HTMLElement, text: string) => within(sheet).getByRole('button', { name: text });
-const backdrop = () => document.querySelectorAll('.MuiBackdrop-root')[1] as HTMLElement;
+const backdrop = () => [...document.querySelectorAll<HTMLElement>('.MuiBackdrop-root')].at(-1)!;
 
 /** What a phone sends when a finger rests on the row: the lift's mouse events hit what is now on top. */
 function liftAsAPhoneDoes(target: HTMLElement) {
@@ -83,5 +83,37 @@ describe('deleting a note', () => {
     expect(confirm).toHaveTextContent('Write');
     fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }));
     expect(saved).toEqual(['\nRead']);
+  });
+});
+
+describe('closing the sheet', () => {
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 400 });
+  });
+  afterEach(() => {
+    if (height) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+  });
+
+  it.each([
+    ['a drag down past a third of it closes it', 'sheet', 200, false],
+    ['a short drag down leaves it open', 'sheet', 60, true],
+    ['a drag that starts in the field is the field’s', 'field', 200, true],
+  ])('%s', (_name, from, dy, staysOpen) => {
+    const sheet = openSheet('\nRead');
+    const start = from === 'field' ? within(sheet).getByRole('textbox') : sheet;
+    const at = (y: number) => ({ pointerId: 4, pointerType: 'touch', clientX: 100, clientY: y });
+    fireEvent.pointerDown(start, at(100));
+    fireEvent.pointerMove(sheet, at(100 + dy / 2));
+    fireEvent.pointerMove(sheet, at(100 + dy));
+    fireEvent.pointerUp(sheet, at(100 + dy));
+    expect(NotesSheet.isOpen()).toBe(staysOpen);
+  });
+
+  it.each(['Escape', 'a tap on the scrim'])('%s closes it', (how) => {
+    const sheet = openSheet('');
+    if (how === 'Escape') fireEvent.keyDown(sheet, { key: 'Escape' });
+    else fireEvent.click(document.querySelector('.modal-scrim')!);
+    expect(NotesSheet.isOpen()).toBe(false);
   });
 });

@@ -3,28 +3,33 @@
  * shown by a host of its own, so it stays open while the timetable rebuilds the card that
  * opened it after each change.
  */
-import { keyframes } from '@emotion/react';
-import NotesIcon from '@mui/icons-material/Notes';
-import SendIcon from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { ThemeProvider } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useEffect, useId, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createRoot } from 'react-dom/client';
-import type { CourseProperties } from '../../core/course';
+import { CourseProperties } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import { addNote, deleteNote, editNote, splitNotes } from '../../core/notes';
 import { NLayout } from '../../core/state';
-import { FadeText, NToast, type TextController } from '../common';
+import { FadeLine } from '../common/FadeLine';
+import { PlainIcon } from '../common/icons';
+import { modalKeys, useModalFocus } from '../common/modal';
+import { NToast, type TextController } from '../common/NToast';
+import { rehearseOutOfView } from '../common/rehearsal';
 import { WindowedList } from '../common/WindowedList';
 import { useBackEntry } from '../navigation/useBackEntry';
-import { accentAlpha, COLORS } from '../theme/colors';
-import { NyTheme } from '../theme/NyTheme';
 import { NotesItem } from './NotesItem';
 import { useKeyboardInset } from './useKeyboardInset';
+import '../common/plain.css';
+import './notes.css';
 
 interface SheetRequest {
   id: number;
@@ -63,11 +68,7 @@ function ensureHost(): void {
   const el = document.createElement('div');
   el.dataset.host = 'notes-sheet';
   document.body.append(el);
-  createRoot(el).render(
-    <ThemeProvider theme={NyTheme.getTheme()}>
-      <NotesSheetHost />
-    </ThemeProvider>,
-  );
+  createRoot(el).render(<NotesSheetHost />);
 }
 
 export const NotesSheet = {
@@ -89,7 +90,20 @@ export const NotesSheet = {
   },
 };
 
-/** Shows the sheet asked for through `NotesSheet`; mount at most one, inside the theme. */
+/**
+ * A closed sheet of one note drawn once out of view: the first opening is then as warm as the
+ * next.
+ */
+export function rehearseNotesSheet(): Promise<void> {
+  // Beside an open sheet it is moot, and would show its field twice.
+  if (state.open) return Promise.resolve();
+  const course = new CourseProperties({ cCode: 'MTH 101', cTitle: 'Rehearsal', notes: '\nRead' });
+  return rehearseOutOfView(() => (
+    <NotesSheetView request={{ id: 0, course, onChanged: () => {} }} open={false} />
+  ));
+}
+
+/** Shows the sheet asked for through `NotesSheet`; mount at most one. */
 export function NotesSheetHost() {
   const { request, open } = useSyncExternalStore(store.subscribe, store.get, store.get);
   useEffect(() => {
@@ -111,10 +125,11 @@ export function NotesSheetHost() {
 const NOTE_ESTIMATE_PX = 44;
 const NOTE_GAP_PX = 8;
 
-const shrinkIn = keyframes`
-  from { transform: scale(1.1); opacity: 0.6; }
-  to { transform: scale(1); opacity: 1; }
-`;
+/** The sheet's slide down when it closes (notes.css). */
+const CLOSE_MS = 195;
+/** A drag down past this share of the sheet's height closes it. */
+const DRAG_CLOSE_SHARE = 0.3;
+const DRAG_SLOP_PX = 6;
 
 function NotesSheetView({ request, open }: { request: SheetRequest; open: boolean }) {
   const { course, onChanged } = request;
@@ -177,138 +192,152 @@ function NotesSheetView({ request, open }: { request: SheetRequest; open: boolea
   const title = course.cTitle.trim() === '' ? '' : course.cTitle;
 
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={close}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            bottom: keyboard,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: isPhone() ? '100%' : 640,
-            maxHeight: keyboard > 0 ? `calc(100% - ${keyboard}px - 24px)` : 'calc(100% - 24px)',
-            backgroundColor: COLORS.background,
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            overflow: 'hidden',
-          },
-        },
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          px: 2,
-          pt: 1,
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-          transformOrigin: 'bottom center',
-          animation: `${shrinkIn} 250ms ease-out`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            mx: 'auto',
-            mb: 1.5,
-            backgroundColor: accentAlpha(0.3),
+    <SheetFrame open={open} onClose={close} labelledBy={titleId} keyboard={keyboard}>
+      <div className="notes-handle" aria-hidden />
+      <h2 id={titleId} className="notes-title">
+        <FadeLine text={course.cCode} />
+      </h2>
+      {title && (
+        <div className="notes-subtitle">
+          <FadeLine text={title} />
+        </div>
+      )}
+      {segments.length > 0 ? (
+        // Only the notes in view are drawn: a course may carry thousands.
+        <WindowedList
+          role="list"
+          aria-label="Notes"
+          count={rows.length}
+          estimate={NOTE_ESTIMATE_PX}
+          gap={NOTE_GAP_PX}
+          className="notes-list"
+        >
+          {(start, end) =>
+            rows.slice(start, end).map(({ text, position }, i) => (
+              // biome-ignore lint/a11y/useSemanticElements: the windowed list's rows sit in its padding block, not in a list element
+              <div
+                role="listitem"
+                // A note is its position; equal texts are allowed.
+                key={position}
+                data-index={start + i}
+                className="notes-row"
+                style={{ marginBottom: NOTE_GAP_PX }}
+              >
+                <NotesItem text={text} position={position} onEdit={edit} onDelete={remove} />
+              </div>
+            ))
+          }
+        </WindowedList>
+      ) : (
+        <div className="notes-empty">
+          <PlainIcon name="notes" />
+          Please add notes.
+        </div>
+      )}
+      <div className="notes-entry">
+        <input
+          className="notes-input"
+          placeholder="Write your note here"
+          aria-label="Write your note here"
+          autoCapitalize="words"
+          enterKeyHint="send"
+          value={input}
+          onChange={(e) => {
+            inputRef.current = e.target.value;
+            setInput(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              add();
+            }
           }}
         />
-        <Typography id={titleId} component="h2" sx={{ fontSize: 20, textAlign: 'center' }}>
-          <FadeText text={course.cCode} />
-        </Typography>
-        {title && (
-          <Typography component="div" sx={{ fontSize: 15, textAlign: 'center', opacity: 0.7 }}>
-            <FadeText text={title} />
-          </Typography>
-        )}
-        {segments.length > 0 ? (
-          // Only the notes in view are drawn: a course may carry thousands.
-          <WindowedList
-            role="list"
-            aria-label="Notes"
-            count={rows.length}
-            estimate={NOTE_ESTIMATE_PX}
-            gap={NOTE_GAP_PX}
-            sx={{
-              mt: 2,
-              minHeight: 120,
-              maxHeight: '50vh',
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-            }}
-          >
-            {(start, end) =>
-              rows.slice(start, end).map(({ text, position }, i) => (
-                <Box
-                  role="listitem"
-                  // A note is its position; equal texts are allowed.
-                  key={position}
-                  data-index={start + i}
-                  sx={{ display: 'flex', flexDirection: 'column', mb: `${NOTE_GAP_PX}px` }}
-                >
-                  <NotesItem text={text} position={position} onEdit={edit} onDelete={remove} />
-                </Box>
-              ))
-            }
-          </WindowedList>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, opacity: 0.8 }}>
-            <NotesIcon aria-hidden sx={{ fontSize: 80, color: accentAlpha(0.5) }} />
-            <Typography sx={{ fontSize: 16 }}>Please add notes.</Typography>
-          </Box>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Write your note here"
-            value={input}
-            onChange={(e) => {
-              inputRef.current = e.target.value;
-              setInput(e.target.value);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                add();
-              }
-            }}
-            slotProps={{
-              htmlInput: {
-                'aria-label': 'Write your note here',
-                autoCapitalize: 'words',
-                enterKeyHint: 'send',
-              },
-            }}
-            sx={{
-              '& .MuiOutlinedInput-root': {
-                borderRadius: '12px',
-                minHeight: 48,
-                '& fieldset': { borderColor: accentAlpha(0.5) },
-                '&:hover fieldset': { borderColor: accentAlpha(0.5) },
-                '&.Mui-focused fieldset': { borderColor: COLORS.primary },
-              },
-            }}
-          />
-          <IconButton aria-label="Add note" onClick={add} sx={{ color: COLORS.primary }}>
-            <SendIcon sx={{ fontSize: 28 }} />
-          </IconButton>
-        </Box>
-      </Box>
-    </SwipeableDrawer>
+        <button type="button" className="plain-btn icon-btn notes-send" aria-label="Add note" onClick={add}>
+          <PlainIcon name="send" />
+        </button>
+      </div>
+    </SheetFrame>
+  );
+}
+
+interface SheetFrameProps {
+  open: boolean;
+  onClose: () => void;
+  labelledBy: string;
+  /** The height the on-screen keyboard covers. */
+  keyboard: number;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet at the bottom: the scrim closes it, so do Escape and a drag down; Tab stays
+ * inside. Once closed it slides away and leaves.
+ */
+function SheetFrame({ open, onClose, labelledBy, keyboard, children }: SheetFrameProps) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const [gone, setGone] = useState(false);
+  const [dragPx, setDragPx] = useState(0);
+  const drag = useRef<{ id: number; y0: number; dy: number; moved: boolean } | null>(null);
+  useModalFocus(open && !gone, sheet, () => document.body);
+  useEffect(() => {
+    if (open) return;
+    const timer = window.setTimeout(() => setGone(true), CLOSE_MS);
+    return () => window.clearTimeout(timer);
+  }, [open]);
+  if (gone) return null;
+
+  const onKeyDown = (e: KeyboardEvent) => modalKeys(e, sheet.current, onClose);
+
+  // A finger that pulls the sheet down takes it along; a scrolled list or the field keep theirs.
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' || !open) return;
+    const target = e.target as Element;
+    const list = target.closest('[role="list"]');
+    if (target.closest('input') || (list !== null && list.scrollTop > 0)) return;
+    drag.current = { id: e.pointerId, y0: e.clientY, dy: 0, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    d.dy = Math.max(0, e.clientY - d.y0);
+    if (!d.moved && d.dy > DRAG_SLOP_PX) {
+      d.moved = true;
+      sheet.current?.setPointerCapture?.(e.pointerId);
+    }
+    if (d.moved) setDragPx(d.dy);
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    setDragPx(0);
+    if (d.moved && d.dy > (sheet.current?.offsetHeight ?? 0) * DRAG_CLOSE_SHARE) onClose();
+  };
+
+  return (
+    <div className="sheet-layer" data-closing={open ? undefined : ''} inert={open ? undefined : true}>
+      <div className="modal-scrim" aria-hidden onClick={onClose} />
+      <div
+        ref={sheet}
+        role="dialog"
+        aria-modal
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        className={isPhone() ? 'notes-sheet phone' : 'notes-sheet'}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        style={{
+          bottom: keyboard,
+          maxHeight: keyboard > 0 ? `calc(100% - ${keyboard}px - 24px)` : 'calc(100% - 24px)',
+          ...(dragPx > 0 ? { transform: `translateY(${dragPx}px)`, transition: 'none' } : {}),
+        }}
+      >
+        <div className="notes-body">{children}</div>
+      </div>
+    </div>
   );
 }

@@ -1,18 +1,18 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { CourseProperties, emptyTimetable, type TimetableData } from '../../core/course';
 import { isPhone } from '../../core/device-type';
 import { generateGRCodes } from '../../core/share-code';
 import { NLecture } from '../../core/state';
 import { HLine } from '../common/HLine';
-import { PageFrame } from '../home/PageFrame';
+import { PlainIcon } from '../common/icons';
+import { afterNextFrame } from '../common/lazy';
+import { rehearseOutOfView } from '../common/rehearsal';
+import { ScreenAppBar } from '../home/ScreenAppBar';
 import { Navigation } from '../navigation/navigation';
 import { CarouselController, QrCarousel } from './QrCarousel';
 import { QrCodeCard } from './QrCodeCard';
+import '../common/plain.css';
+import './qr.css';
 
 /**
  * The advance pauses while the app is hidden or another screen is pushed over this one. The
@@ -25,69 +25,69 @@ function coveredCheck(): () => boolean {
     (Navigation.screens().at(-1)?.id ?? null) !== own;
 }
 
-/** The open timetable as a carousel of QR codes, one per course. */
-export function MyQrCode() {
+/** The open timetable as a carousel of QR codes, one per course; drawn plain, from the stylesheet. */
+export function MyQrCode({ data }: { data?: TimetableData }) {
   // Built once: later changes to the timetable do not touch an open share.
-  const [cards] = useState(() => generateGRCodes(NLecture.data));
+  const [cards] = useState(() => generateGRCodes(data ?? NLecture.data));
   const [controller] = useState(() => new CarouselController());
   const [isCovered] = useState(coveredCheck);
+  // The first frame draws the first card's symbol only; its neighbours, half in view at the
+  // sides while the screen slides in, follow in the next.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setAllDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const phone = isPhone();
 
   return (
-    <PageFrame
-      title="My QR-Code"
-      contentSx={{ overscrollBehaviorY: 'auto' }}
-      // On its side the screen scrolls past the carousel, whose pages take no focus: keys scroll it.
-      focusableBody
-      footer={
-        <Stack
-          direction="row"
-          sx={{
-            justifyContent: 'space-evenly',
-            py: 1,
-            borderTop: '1px solid',
-            borderColor: 'divider',
-            mx: -2,
-          }}
-        >
-          <Button
-            startIcon={<ArrowBackIcon />}
-            onClick={() => controller.previous()}
-            sx={{ minHeight: 48, px: 3 }}
-          >
+    <>
+      <ScreenAppBar title="My QR-Code" />
+      {/* On its side the screen scrolls past the carousel, whose pages take no focus: keys scroll it. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling body with nothing focusable in it */}
+      <main className="qr-body" tabIndex={0}>
+        <div className="qr-intro">
+          <h2 className="qr-welcome">Welcome to</h2>
+          <p className="qr-name">QR-Share</p>
+          <p className="qr-ask">Ask your classmate to scan the code now.</p>
+          <div className="qr-line">
+            <HLine strong={false} />
+          </div>
+          <QrCarousel
+            count={cards.length}
+            height={phone ? 470 : 550}
+            controller={controller}
+            isCovered={isCovered}
+            label="QR codes"
+            slideLabel={(i) => `${i + 1} of ${cards.length}`}
+            renderPage={(i) => (
+              <QrCodeCard card={cards[i]!} symbolSize={phone ? 220 : 300} drawn={allDrawn || i === 0} />
+            )}
+          />
+        </div>
+      </main>
+      <div className="qr-footer">
+        <div className="qr-steps">
+          <button type="button" className="plain-btn text-btn" onClick={() => controller.previous()}>
+            <PlainIcon name="arrowBack" />
             Previous
-          </Button>
-          <Button
-            endIcon={<ArrowForwardIcon />}
-            onClick={() => controller.next()}
-            sx={{ minHeight: 48, px: 3 }}
-          >
+          </button>
+          <button type="button" className="plain-btn text-btn" onClick={() => controller.next()}>
             Next
-          </Button>
-        </Stack>
-      }
-    >
-      <Stack sx={{ alignItems: 'center', textAlign: 'center', pt: '20px', pb: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 28 }}>
-          Welcome to
-        </Typography>
-        <Typography sx={{ fontSize: 17, color: 'primary.main' }}>QR-Share</Typography>
-        <Typography sx={{ fontSize: 16, px: 2, mt: 1, mb: 1.5 }}>
-          Ask your classmate to scan the code now.
-        </Typography>
-        <Box sx={{ width: '100%', mb: 1 }}>
-          <HLine strong={false} />
-        </Box>
-        <QrCarousel
-          count={cards.length}
-          height={phone ? 470 : 550}
-          controller={controller}
-          isCovered={isCovered}
-          label="QR codes"
-          slideLabel={(i) => `${i + 1} of ${cards.length}`}
-          renderPage={(i) => <QrCodeCard card={cards[i]!} symbolSize={phone ? 220 : 300} />}
-        />
-      </Stack>
-    </PageFrame>
+            <PlainIcon name="arrowForward" className="after" />
+          </button>
+        </div>
+      </div>
+    </>
   );
+}
+
+/** The screen drawn once out of view with a one-course timetable, so its first opening is warm. */
+export function rehearseQrShare(): Promise<void> {
+  const data = emptyTimetable();
+  data.MON.push(new CourseProperties({ cCode: 'MTH 101', cTitle: 'Rehearsal', period: '8 - 9am' }));
+  return rehearseOutOfView(() => <MyQrCode data={data} />);
 }

@@ -4,8 +4,8 @@
  * sides. Positions are unbounded integers, each page shows card (position mod n), so wrapping
  * is just one more step in either direction.
  */
-import Box from '@mui/material/Box';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import './qr.css';
 
 export const AUTO_ADVANCE_MS = 2000;
 const AUTO_SLIDE = { ms: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
@@ -146,20 +146,20 @@ export function QrCarousel({
   if (count > 0) for (let k = position - RENDERED_AROUND; k <= position + RENDERED_AROUND; k++) pages.push(k);
 
   return (
-    <Box
+    <section
       ref={viewport}
-      role="region"
+      className="qr-carousel"
       aria-roledescription="carousel"
       aria-label={label}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ position: 'relative', width: '100%', height, overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ height }}
     >
-      <Box
+      <div
         aria-live="off"
-        sx={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+        className="qr-track"
         // Inline: these change on every step, a class per value would pile up.
         style={{
           transform: `translateX(${offset})`,
@@ -170,30 +170,23 @@ export function QrCarousel({
           const index = mod(k, count);
           const current = k === position;
           return (
-            <Box
+            // biome-ignore lint/a11y/useSemanticElements: a slide is a group of its card, not of form fields
+            <div
               key={k}
+              className="qr-slide"
               role="group"
               aria-roledescription="slide"
               aria-label={slideLabel(index)}
               aria-hidden={current ? undefined : true}
               inert={current ? undefined : true}
               data-current={current || undefined}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                bottom: 0,
-                left: `${k * PAGE}%`,
-                width: `${PAGE}%`,
-                display: 'flex',
-                justifyContent: 'center',
-                alignItems: 'center',
-              }}
+              style={{ left: `${k * PAGE}%`, width: `${PAGE}%` }}
             >
               {renderPage(index)}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { darkRunsPath, qrMatrix } from './qr-symbol';
+import './qr.css';
 
 /** White around the symbol, inside the drawn square, in pixels. */
 export const QR_MARGIN = 10;
@@ -10,30 +10,22 @@ export interface QrSymbolProps {
   /** The whole square, margin included. */
   size: number;
   label: string;
+  /** False: the white square alone, the symbol to come (a neighbour of the first card). */
+  drawn?: boolean;
 }
 
 /**
  * The symbol, black on white, on a white rounded card. A text too long for version 40 draws
  * the white square alone.
  */
-export function QrSymbol({ text, size, label }: QrSymbolProps) {
-  const matrix = useMemo(() => qrMatrix(text), [text]);
+export function QrSymbol({ text, size, label, drawn = true }: QrSymbolProps) {
+  const matrix = useMemo(() => (drawn ? qrMatrix(text) : null), [text, drawn]);
   const n = matrix?.modules.length ?? 1;
   // The viewBox is in modules, so the margin is 10 px whatever the module count.
   const margin = (QR_MARGIN * n) / (size - 2 * QR_MARGIN);
   const box = n + 2 * margin;
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        backgroundColor: '#FFFFFF',
-        boxShadow: '0 2px 12px rgba(255, 255, 255, 0.18)',
-      }}
-    >
+    <div className="qr-symbol" style={{ width: size, height: size }}>
       <svg
         role="img"
         aria-label={label}
@@ -47,6 +39,6 @@ export function QrSymbol({ text, size, label }: QrSymbolProps) {
         <rect x={-margin} y={-margin} width={box} height={box} fill="#FFFFFF" />
         {matrix && <path d={darkRunsPath(matrix.modules)} fill="#000000" />}
       </svg>
-    </Box>
+    </div>
   );
 }
