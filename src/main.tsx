@@ -222,7 +222,7 @@ function showHandedOver(): void {
 function shown(): Promise<void> {
   if (!document.documentElement.hasAttribute('data-first-screen') || document.visibilityState === 'hidden')
     return Promise.resolve();
-  painted ??= new Promise((resolve) => {
+  shownFrame ??= new Promise((resolve) => {
     let once = false;
     const done = () => {
       if (once) return;
@@ -237,9 +237,9 @@ function shown(): Promise<void> {
     // A page hidden meanwhile draws no frame, and starts all the same.
     document.addEventListener('visibilitychange', done);
   });
-  return painted;
+  return shownFrame;
 }
-let painted: Promise<void> | null = null;
+let shownFrame: Promise<void> | null = null;
 
 /** Resolves in a later task, with no timer (a timer may be held back, as in a frozen clock). */
 function nextTask(): Promise<void> {

@@ -8,6 +8,7 @@
  * nothing is ever fetched from another.
  */
 
+import { sha256Hex } from './core/file-stamp';
 import { MAX_INCOMING_BYTES } from './platform/file-kinds';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -176,8 +177,7 @@ async function holds(file: Promise<File>, stamp: unknown): Promise<boolean> {
   const { size, sha } = stamp as { size?: unknown; sha?: unknown };
   const bytes = await (await file).arrayBuffer();
   if (bytes.byteLength !== size) return false;
-  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('') === sha;
+  return (await sha256Hex(bytes)) === sha;
 }
 
 /**

@@ -16,6 +16,7 @@
  */
 import { DAY_KEYS } from '../../core/course';
 import { dayPicture } from '../../core/day-picture';
+import { sha256Hex } from '../../core/file-stamp';
 import { ports } from '../../core/ports';
 import { NLayout, NLecture } from '../../core/state';
 import { dateInWeek } from '../../core/week-view';
@@ -71,9 +72,18 @@ function keepFile(name: string, text: string | null): void {
 
 export function dropFirstScreen(): void {
   keepFile(SCREEN_FILE, null);
-  for (let day = 0; day < DAY_KEYS.length; day++) keepFile(dayFile(day), null);
   try {
     localStorage.removeItem(FIRST_SCREEN_KEY);
+  } catch {
+    // No storage: no snapshot either.
+  }
+  dropOtherDays();
+}
+
+/** The other days' screens, which belong to the screen kept with them. */
+function dropOtherDays(): void {
+  for (let day = 0; day < DAY_KEYS.length; day++) keepFile(dayFile(day), null);
+  try {
     for (let day = 0; day < DAY_KEYS.length; day++) localStorage.removeItem(dayKey(day));
   } catch {
     // No storage: no snapshot either.
@@ -82,11 +92,9 @@ export function dropFirstScreen(): void {
 
 /** The stamp of a file whose text is `text`, as its UTF-8 bytes lie on disk. */
 export async function stampOf(text: string): Promise<FileStamp | null> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle === undefined) return null;
+  if (globalThis.crypto?.subtle === undefined) return null;
   const bytes = new TextEncoder().encode(text);
-  const hash = new Uint8Array(await subtle.digest('SHA-256', bytes));
-  return { size: bytes.byteLength, sha: Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('') };
+  return { size: bytes.byteLength, sha: await sha256Hex(bytes) };
 }
 
 /** The stamp of what the disk holds now for timetable `fid`; null without a file to show. */
@@ -204,7 +212,8 @@ export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp, 
     stamp,
   };
   try {
-    dropFirstScreen();
+    // The new screen replaces the old one in place; the old one's other days go.
+    dropOtherDays();
     const text = JSON.stringify(screen);
     keepFile(SCREEN_FILE, text);
     localStorage.setItem(FIRST_SCREEN_KEY, text);
