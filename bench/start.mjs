@@ -298,7 +298,7 @@ const BACK = 'button[aria-label="Back"]';
  * first item. Then the app relaunched again, and after the same rest its timetable menu opened
  * and left, twice.
  */
-async function appActing(browser, base, count) {
+export async function appActing(browser, base, count) {
   const context = await newContext(browser);
   await earlierSessions(context, base, count);
   const { page, cdp } = await relaunchedAtRest(context, base);
@@ -414,7 +414,7 @@ function watchScreens() {
  * timed from the finger to the frame that shows its known text; each is closed as a student
  * would: a tap on the scrim, or the back arrow.
  */
-async function appActingScreens(browser, base, count) {
+export async function appActingScreens(browser, base, count) {
   const context = await newContext(browser);
   await earlierSessions(context, base, count);
   const center = async (locator) => {

@@ -5,6 +5,7 @@
  * service worker keeps every chunk for offline use.
  */
 import { type ComponentType, type JSX, lazy, type ReactNode, Suspense, useState } from 'react';
+import { isRehearsed } from './rehearsed-events';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 type Scope = ComponentType<{ children: ReactNode }>;
@@ -177,7 +178,7 @@ export function preloadOnIntent(matches: IntentRule['matches'], preload: () => u
 
 function seen(event: Event): void {
   const target = event.target;
-  if (!(target instanceof Element)) return;
+  if (isRehearsed(event) || !(target instanceof Element)) return;
   // A tab opens nothing on demand: its day is drawn plain.
   const control = target.closest('button, [role="button"], [role="menuitem"], a, input');
   if (!control || control.getAttribute('role') === 'tab') return;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markRehearsed } from './rehearsed-events';
 import { warmUp } from './warm-up';
 
 describe('warmUp', () => {
@@ -40,5 +41,14 @@ describe('warmUp', () => {
     stop();
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual(['add', 'menu']);
+  });
+
+  it("does not take a rehearsed tap for the student's", async () => {
+    const log: string[] = [];
+    warmUp(parts(log), 100);
+    await vi.advanceTimersByTimeAsync(150);
+    document.dispatchEvent(markRehearsed(new Event('pointerdown')));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(log).toEqual(['add', 'menu', 'drawer']);
   });
 });

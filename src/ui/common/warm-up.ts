@@ -5,6 +5,7 @@
  * while.
  */
 import { whenIdle } from './idle';
+import { isRehearsed } from './rehearsed-events';
 
 /** How long after a finger or key the page counts as in use. */
 const QUIET_MS = 800;
@@ -17,7 +18,9 @@ export function warmUp(parts: ReadonlyArray<() => Promise<unknown>>, afterMs: nu
   let stopped = false;
   let timer = 0;
   let cancelIdle = () => {};
-  const input = () => {
+  const input = (event: Event) => {
+    // A rehearsed tap is not the student's.
+    if (isRehearsed(event)) return;
     lastInput = performance.now();
   };
   const types = ['pointerdown', 'keydown', 'touchstart'] as const;
