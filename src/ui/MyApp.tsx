@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { InstanceGuard, useInstanceActive } from './common/InstanceGuard';
 import { warmPopupMenus } from './common/LazyPopupMenu';
 import { preloadLazyScreens } from './common/lazy';
-import { rehearseTap } from './common/rehearsal';
 import { ToastHost } from './common/ToastHost';
 import { connectDialogsToBack } from './common/toast-back';
 import { warmUp } from './common/warm-up';
@@ -24,7 +23,8 @@ const WARM_UP_AFTER_MS = 1200;
 // drawn with the theme (dialogs, the clock) is left to load on intent: loading it ahead would
 // double the heap of a session that never opens it (2.8 -> 4.2 MiB at 40 courses, at load + 3 s).
 const MAIN_ACTIONS = [
-  rehearseTap,
+  // A tap's handling, so that the first tap on the page is not the first run of its code.
+  () => import('./common/rehearsal').then((m) => m.rehearseTap()),
   preloadAddForm,
   // Once a screen is open the warm-up is moot, and a rehearsal beside a real form doubles its fields.
   () => (anyScreen() ? Promise.resolve() : import('./course-form/rehearse').then((m) => m.rehearseAddForm())),
