@@ -13,6 +13,7 @@ import {
   parseStrictInt,
   ScanSession,
   saveScannedTimetable,
+  shareCards,
   shareCode,
 } from './share-code';
 import { LastOpened, NLayout, NLecture } from './state';
@@ -98,6 +99,20 @@ describe('share code', () => {
     // The day comes from the list, not from the course's own day field.
     expect(cards[2]!.code.split('!x@').slice(0, 3)).toEqual(['4', '3', 'THUR']);
     expect(generateGRCodes(emptyTimetable())).toEqual([]);
+  });
+
+  it('makes each card when first asked for, from the courses as they stood when the share opened', () => {
+    const data = emptyTimetable();
+    data.MON.push(course({ cCode: 'MON1' }));
+    data.TUE.push(course({ cCode: 'TUE1', weeks: 'odd' }));
+    const all = generateGRCodes(data);
+    const cards = shareCards(data);
+    data.WED.push(course({ cCode: 'LATE' }));
+    expect(cards.length).toBe(3);
+    expect([2, 0, 1].map((i) => cards.at(i))).toEqual([all[2], all[0], all[1]]);
+    expect(cards.at(1)).toBe(cards.at(1));
+    expect(() => cards.at(3)).toThrow(RangeError);
+    expect(() => cards.at(-1)).toThrow(RangeError);
   });
 
   it('round-trips through the scanner: what is shared is what is read', () => {

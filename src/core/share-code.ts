@@ -173,24 +173,45 @@ export function getItem(index: number, day: DayKey, course: CourseProperties, to
   return { kind: 'course', index, total, day, course, code: shareCode(total, index, day, course) };
 }
 
+/** The cards of a share, each made when first asked for: a share of many courses opens at once. */
+export interface ShareCards {
+  readonly length: number;
+  /** The card at `position`, from 0. */
+  at(position: number): QrCard;
+}
+
 /**
  * The cards of a timetable, numbered from 1: Monday's list first, Sunday's last, "ALL" never;
- * then the weeks code when the timetable has a term or a course with weeks.
+ * then the weeks code when the timetable has a term or a course with weeks. The courses are
+ * taken as they stand now; a card's code is made when it is first shown.
  */
-export function generateGRCodes(data: TimetableData): QrCard[] {
+export function shareCards(data: TimetableData): ShareCards {
   const info = shareWeeksOf(data);
-  const total = checkLengthOf(data) + (info === null ? 0 : 1);
-  const cards: QrCard[] = [];
-  let counter = 0;
-  for (const day of DAY_KEYS) {
-    for (const course of data[day]) {
-      counter += 1;
-      cards.push(getItem(counter, day, course, total));
-    }
-  }
-  if (info !== null)
-    cards.push({ kind: 'weeks', index: total, total, info, code: weeksCode(total, total, info) });
-  return cards;
+  const courses: Array<[DayKey, CourseProperties]> = [];
+  for (const day of DAY_KEYS) for (const course of data[day]) courses.push([day, course]);
+  const total = courses.length + (info === null ? 0 : 1);
+  const made: QrCard[] = [];
+  return {
+    length: total,
+    at(position) {
+      const card = made[position];
+      if (card !== undefined) return card;
+      const entry = courses[position];
+      let next: QrCard;
+      if (entry !== undefined) next = getItem(position + 1, entry[0], entry[1], total);
+      else if (info !== null)
+        next = { kind: 'weeks', index: total, total, info, code: weeksCode(total, total, info) };
+      else throw new RangeError(`no card ${position}`);
+      made[position] = next;
+      return next;
+    },
+  };
+}
+
+/** Every card of a timetable at once (shareCards). */
+export function generateGRCodes(data: TimetableData): QrCard[] {
+  const cards = shareCards(data);
+  return Array.from({ length: cards.length }, (_, i) => cards.at(i));
 }
 
 /**

@@ -31,8 +31,13 @@ const MAIN_ACTIONS = [
   () => warmPopupMenus([TIMETABLE_MENU, COURSE_MENU]),
   preloadEditForm,
   // Plain screens, small enough to keep in memory from the start. The drawer is mounted closed:
-  // the first opening only shows it, as every later one does; the others are rehearsed.
-  () => LazyDrawer.preload().then(wantDrawer),
+  // the first opening only shows it, as every later one does, its rows rehearsed; the others are
+  // rehearsed.
+  () =>
+    LazyDrawer.preload()
+      .then(wantDrawer)
+      .then(() => import('./drawer/NDrawer'))
+      .then((m) => m.rehearseDrawer()),
   () => import('./notes/NotesSheet').then((m) => m.rehearseNotesSheet()),
   () =>
     LazyMyQrCode.preload()

@@ -12,7 +12,7 @@ import {
 import { TransitionGroup } from 'react-transition-group';
 import { isPhone } from '../../core/device-type';
 import { deleteTimetable, selectTimetable } from '../../core/home-ops';
-import type { SwitchTimetableController } from '../../core/observable';
+import { SwitchTimetableController } from '../../core/observable';
 import { NLayout } from '../../core/state';
 import { readEntry } from '../../core/timetable-list';
 import { AppLogoWBG } from '../common/AppLogoWBG';
@@ -21,6 +21,7 @@ import { HLine } from '../common/HLine';
 import { PlainIcon } from '../common/icons';
 import { lazyDialog } from '../common/lazy';
 import { modalKeys, useModalFocus } from '../common/modal';
+import { rehearseOutOfView } from '../common/rehearsal';
 import { useObservable } from '../common/useObservable';
 import { WindowedList } from '../common/WindowedList';
 import { closeDrawer, drawerOpen } from '../home/drawer-state';
@@ -179,6 +180,20 @@ export function NDrawer({ switchController }: NDrawerProps) {
       />
     </div>
   );
+}
+
+/**
+ * The drawer's paper and rows drawn once out of view: closed, the real drawer draws no rows, and
+ * its first opening would be the first run of their code and styles.
+ */
+export function rehearseDrawer(): Promise<void> {
+  if (drawerOpen.value) return Promise.resolve();
+  const idle = new SwitchTimetableController();
+  return rehearseOutOfView(() => (
+    <div className={isPhone() ? 'drawer-paper phone' : 'drawer-paper'}>
+      <NDrawer switchController={idle} />
+    </div>
+  ));
 }
 
 /** On removal the row's copy shrinks and fades out together, and takes no taps. */

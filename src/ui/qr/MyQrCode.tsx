@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CourseProperties, emptyTimetable, type TimetableData } from '../../core/course';
 import { isPhone } from '../../core/device-type';
-import { generateGRCodes } from '../../core/share-code';
+import { shareCards } from '../../core/share-code';
 import { NLecture } from '../../core/state';
 import { HLine } from '../common/HLine';
 import { PlainIcon } from '../common/icons';
@@ -28,7 +28,7 @@ function coveredCheck(): () => boolean {
 /** The open timetable as a carousel of QR codes, one per course; drawn plain, from the stylesheet. */
 export function MyQrCode({ data }: { data?: TimetableData }) {
   // Built once: later changes to the timetable do not touch an open share.
-  const [cards] = useState(() => generateGRCodes(data ?? NLecture.data));
+  const [cards] = useState(() => shareCards(data ?? NLecture.data));
   const [controller] = useState(() => new CarouselController());
   const [isCovered] = useState(coveredCheck);
   // The first frame draws the first card's symbol only; its neighbours, half in view at the
@@ -64,7 +64,7 @@ export function MyQrCode({ data }: { data?: TimetableData }) {
             label="QR codes"
             slideLabel={(i) => `${i + 1} of ${cards.length}`}
             renderPage={(i) => (
-              <QrCodeCard card={cards[i]!} symbolSize={phone ? 220 : 300} drawn={allDrawn || i === 0} />
+              <QrCodeCard card={cards.at(i)} symbolSize={phone ? 220 : 300} drawn={allDrawn || i === 0} />
             )}
           />
         </div>
