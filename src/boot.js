@@ -24,9 +24,12 @@
     if (typeof fid !== 'string') return;
     const read = readEarly(fid);
     if (read === null) return;
+    // A frame the parser lets through before the kept screen is in shows no stand-in title.
+    document.documentElement.setAttribute('data-title-pending', '');
     // Called once the page's root is parsed, with what the service worker put into the page.
     window.tamselKept = (served) => {
       window.tamselKept = undefined;
+      document.documentElement.removeAttribute('data-title-pending');
       try {
         read.kept =
           served !== null && paintServed(fid, served) ? Promise.resolve(true) : paintKept(fid, read);

@@ -54,6 +54,15 @@ async function watchPainted(context: BrowserContext): Promise<void> {
           )
             w.__painted.push({ state: document.readyState, text: n.textContent ?? '' });
     }).observe(document, { subtree: true, childList: true });
+    // The page's own app bar in any frame before the app: its stand-in title, if shown.
+    const s = window as unknown as { __standIn: string[] };
+    s.__standIn = [];
+    const frame = () => {
+      const title = document.querySelector('#root > .shell-bar .shell-title');
+      if (title?.checkVisibility({ visibilityProperty: true })) s.__standIn.push(title.textContent ?? '');
+      if (document.readyState !== 'complete') requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 
@@ -79,6 +88,8 @@ test('the kept screen comes with the page and is painted while the page is parse
   expect(frames[0]?.state).toBe('loading');
   expect(frames[0]?.text).toContain('MTH 201');
   expect(frames[0]?.text).toContain(TITLE);
+  // No frame before it showed the page's own stand-in title.
+  expect(await next.evaluate(() => (window as unknown as { __standIn: string[] }).__standIn)).toEqual([]);
   // The data block it came in is gone from the page.
   await expect(next.locator('#tamsel-kept')).toHaveCount(0);
   await expect(next.getByRole('tabpanel', { name: today, exact: true }).getByText('MTH 201')).toBeVisible();
