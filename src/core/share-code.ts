@@ -199,7 +199,7 @@ export function shareCards(data: TimetableData): ShareCards {
       const entry = courses[position];
       let next: QrCard;
       if (entry !== undefined) next = getItem(position + 1, entry[0], entry[1], total);
-      else if (info !== null)
+      else if (info !== null && position === total - 1)
         next = { kind: 'weeks', index: total, total, info, code: weeksCode(total, total, info) };
       else throw new RangeError(`no card ${position}`);
       made[position] = next;
