@@ -36,22 +36,36 @@ export function rehearseOutOfView(draw: (host: HTMLElement) => ReactNode): Promi
 }
 
 /** What a finger's tap dispatches, in order: the page's first tap then runs code already run. */
-const TAP_EVENTS: ReadonlyArray<[string, 'pointer' | 'mouse' | 'focus']> = [
-  ['pointerover', 'pointer'],
-  ['pointerenter', 'pointer'],
-  ['pointerdown', 'pointer'],
-  ['pointerup', 'pointer'],
-  ['pointerout', 'pointer'],
-  ['pointerleave', 'pointer'],
-  ['mouseover', 'mouse'],
-  ['mouseenter', 'mouse'],
-  ['mousemove', 'mouse'],
-  ['mousedown', 'mouse'],
-  ['focusin', 'focus'],
-  ['mouseup', 'mouse'],
-  ['click', 'mouse'],
-  ['focusout', 'focus'],
+const TAP_EVENTS = [
+  'pointerover',
+  'pointerenter',
+  'pointerdown',
+  'pointerup',
+  'pointerout',
+  'pointerleave',
+  'mouseover',
+  'mouseenter',
+  'mousemove',
+  'mousedown',
+  'focusin',
+  'mouseup',
+  'click',
+  'focusout',
 ];
+
+function tapEvent(type: string): Event {
+  const init = { bubbles: true, cancelable: true, composed: true };
+  if (type.startsWith('pointer'))
+    return new PointerEvent(type, { ...init, pointerType: 'touch', isPrimary: true });
+  return type.startsWith('focus') ? new FocusEvent(type, init) : new MouseEvent(type, init);
+}
+
+/** React handlers on the rehearsed button, so that its dispatch finds listeners as a real one does. */
+const NO_OP_HANDLERS = Object.fromEntries(
+  ['onPointerDown', 'onPointerUp', 'onPointerOver', 'onMouseDown', 'onFocus', 'onBlur', 'onClick'].map(
+    (name) => [name, () => {}],
+  ),
+);
 
 /**
  * A tap on a button drawn out of view, through React's event handling, while the app is idle.
@@ -60,35 +74,16 @@ const TAP_EVENTS: ReadonlyArray<[string, 'pointer' | 'mouse' | 'focus']> = [
 export function rehearseTap(): Promise<void> {
   return rehearseOutOfView((host) => {
     const stop = (e: Event) => e.stopPropagation();
-    for (const [type] of TAP_EVENTS) host.addEventListener(type, stop);
+    for (const type of TAP_EVENTS) host.addEventListener(type, stop);
+    // After the commit that draws it: the events then meet its handlers.
     const tap = (button: HTMLButtonElement | null) => {
-      if (button === null) return;
-      queueMicrotask(() => {
-        for (const [type, kind] of TAP_EVENTS) {
-          const init = { bubbles: true, cancelable: true, composed: true };
-          const event =
-            kind === 'pointer'
-              ? new PointerEvent(type, { ...init, pointerType: 'touch', isPrimary: true })
-              : kind === 'mouse'
-                ? new MouseEvent(type, init)
-                : new FocusEvent(type, init);
-          button.dispatchEvent(markRehearsed(event));
-        }
-      });
+      if (button !== null)
+        queueMicrotask(() => {
+          for (const type of TAP_EVENTS) button.dispatchEvent(markRehearsed(tapEvent(type)));
+        });
     };
-    const nothing = () => {};
     return (
-      <button
-        type="button"
-        ref={tap}
-        onPointerDown={nothing}
-        onPointerUp={nothing}
-        onPointerOver={nothing}
-        onMouseDown={nothing}
-        onFocus={nothing}
-        onBlur={nothing}
-        onClick={nothing}
-      >
+      <button type="button" ref={tap} {...NO_OP_HANDLERS}>
         Tap
       </button>
     );

@@ -190,11 +190,14 @@ export function rehearseDrawer(): Promise<void> {
   if (drawerOpen.value) return Promise.resolve();
   const idle = new SwitchTimetableController();
   return rehearseOutOfView(() => (
-    <div className={isPhone() ? 'drawer-paper phone' : 'drawer-paper'}>
+    <div className={paperClass()}>
       <NDrawer switchController={idle} />
     </div>
   ));
 }
+
+/** The drawer's paper, narrower on a phone. */
+const paperClass = () => (isPhone() ? 'drawer-paper phone' : 'drawer-paper');
 
 /** On removal the row's copy shrinks and fades out together, and takes no taps. */
 interface RowTransitionProps {
@@ -342,7 +345,7 @@ export function HomeDrawer({ open, container, switchController }: HomeDrawerProp
         aria-modal
         aria-label="Timetables"
         tabIndex={-1}
-        className={isPhone() ? 'drawer-paper phone' : 'drawer-paper'}
+        className={paperClass()}
         onKeyDown={(e) => modalKeys(e, paper.current, closeDrawer)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -97,8 +97,6 @@ export const NotesSheet = {
 export function rehearseNotesSheet(): Promise<void> {
   // Beside an open sheet it is moot, and would show its field twice.
   if (state.open) return Promise.resolve();
-  // The host's own root too: made on the first opening, it would add a render pass to it.
-  ensureHost();
   const course = new CourseProperties({ cCode: 'MTH 101', cTitle: 'Rehearsal', notes: '\nRead' });
   return rehearseOutOfView(() => (
     <NotesSheetView request={{ id: 0, course, onChanged: () => {} }} open={false} />
