@@ -201,7 +201,9 @@ test.describe('the first picture is the screen at rest @tablet', () => {
       const held = new Promise<void>((r) => {
         release = r;
       });
-      await page.route(/\/assets\/start-app-[\w-]+\.js$/, async (route) => {
+      // The app's styles as well as its code: arriving on their own they restyle the picture, and
+      // Chromium's raster of it then differs from the first by a level in translucent fills.
+      await page.route(/\/assets\/start-app-[\w-]+\.(js|css)$/, async (route) => {
         await held;
         await route.continue();
       });
