@@ -547,6 +547,36 @@ export async function saveFirstScreen(browser, base, outDir, count) {
       });
     };
     prune(document.body, copy.querySelector('body'));
+    // Only the stylesheets the screen uses, from the copy's own origin: the styles of screens
+    // the app loaded ahead would make the copy wait for what it never shows, and from the app's
+    // server it would wait on another origin's answers.
+    const matchesShown = (rules) => {
+      for (const rule of rules) {
+        if (rule.cssRules && matchesShown(rule.cssRules)) return true;
+        if (!rule.selectorText) continue;
+        const selector = rule.selectorText.replace(
+          /::?(before|after|placeholder|selection|backdrop|-webkit-[\w-]+)/g,
+          '',
+        );
+        try {
+          for (const el of document.querySelectorAll(selector || '*')) if (keep.has(el)) return true;
+        } catch {
+          // A selector this browser cannot query: it shows nothing here either.
+        }
+      }
+      return false;
+    };
+    const links = [...document.querySelectorAll('link[rel="stylesheet"]')];
+    const dupLinks = [...copy.querySelectorAll('link[rel="stylesheet"]')];
+    links.forEach((link, i) => {
+      let rules = null;
+      try {
+        rules = link.sheet?.cssRules ?? null;
+      } catch {}
+      if (rules !== null && !matchesShown(rules)) dupLinks[i].remove();
+      else if (new URL(link.href).origin === location.origin)
+        dupLinks[i].setAttribute('href', new URL(link.href).pathname);
+    });
     for (const s of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]'))
       s.remove();
     for (const m of copy.querySelectorAll('meta[http-equiv]')) m.remove();
