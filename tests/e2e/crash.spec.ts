@@ -97,8 +97,9 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
       await page.goto('/manifest.webmanifest');
       const files = await readStorage(page);
       // What survived: whole files in the app's form, each in a state the app had. A write cut
-      // off also leaves the browser's swap file of it, which the app clears when it starts.
-      const swaps = Object.keys(files).filter((p) => p.endsWith('.crswap'));
+      // off also leaves the browser's swap file of it, or a new file's partial copy, which the
+      // app never reads and clears when it starts on that folder.
+      const swaps = Object.keys(files).filter((p) => p.endsWith('.crswap') || p.endsWith('.partial'));
       stats.swapFilesLeft += swaps.length;
       // The kept first screen, whose files are whole as well.
       const kept = Object.keys(files).filter((p) => p.startsWith('/firstscreen/') && !swaps.includes(p));
@@ -126,7 +127,7 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
         else if (at === 0) stats.noneLanded += 1;
         else stats.midway += 1;
       }
-      // And the app shows it, and clears the swap files.
+      // And the app shows it, and clears the swap files and partial copies.
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Close timetable' })).toBeVisible();
       // A day draws its cards ahead of its scroll: the list is scrolled to its end, as a student would.
@@ -141,7 +142,12 @@ test('abrupt kills in the middle of writes leave every file whole and in a state
         })
         .toBe(disk.WED.length);
       await expect
-        .poll(async () => Object.keys(await readStorage(page)).filter((p) => p.endsWith('.crswap')))
+        .poll(async () =>
+          Object.keys(await readStorage(page)).filter(
+            // The kept screen's folder is swept when the app next keeps one.
+            (p) => p.endsWith('.crswap') || (p.endsWith('.partial') && !p.startsWith('/firstscreen/')),
+          ),
+        )
         .toEqual([]);
       if (round === ROUNDS) {
         await context.close();
