@@ -61,22 +61,32 @@ test('200 quick star taps leave the file holding exactly the last state', async 
 });
 
 test('a write refused for want of space is made good by the next change', async ({ page }) => {
-  // The stream closes (and so commits) only while no failure is asked for.
-  await page.addInitScript(() => {
+  // The timetable file's stream closes (and so commits) only while no failure is asked for.
+  // Other files' writes (the kept first screen, written whenever the app settles) go through:
+  // one of them taking the refusal would let the star's write land.
+  await page.addInitScript((file) => {
+    const named = new WeakMap<FileSystemWritableFileStream, string>();
+    const handles = FileSystemFileHandle.prototype;
+    const createWritable = handles.createWritable;
+    handles.createWritable = async function (this: FileSystemFileHandle, options) {
+      const stream = await createWritable.call(this, options);
+      named.set(stream, this.name);
+      return stream;
+    };
     const proto = FileSystemWritableFileStream.prototype;
     const close = proto.close;
     const w = window as unknown as { __failCloses: number; __refused: number };
     w.__failCloses = 0;
     w.__refused = 0;
     proto.close = function (this: FileSystemWritableFileStream) {
-      if (w.__failCloses > 0) {
+      if (w.__failCloses > 0 && named.get(this) === file) {
         w.__failCloses -= 1;
         w.__refused += 1;
         return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
       }
       return close.call(this);
     };
-  });
+  }, timetablePath(FID).split('/').pop()!);
   await page.clock.install({ time: WEDNESDAY });
   await seedAndOpen(page, seedOne(days({ WED: [A, B, C] })));
   await expect(starButton(page, 'CSC 101')).toBeVisible();
@@ -99,8 +109,13 @@ test('a write refused for want of space is made good by the next change', async 
   await expect.poll(() => readFile(page, timetablePath(FID))).toBe(both);
   const files = await readStorage(page);
   checkFileForm(files[timetablePath(FID)]!);
-  // No stray temporary or copy files were left by the refused write.
-  expect(Object.keys(files).sort()).toEqual([LIST_CACHE, timetablePath(FID)].sort());
+  // No stray temporary or copy files were left by the refused write (the kept first screen's
+  // folder is the app's own, written as it settles).
+  expect(
+    Object.keys(files)
+      .filter((p) => !p.startsWith('/firstscreen/'))
+      .sort(),
+  ).toEqual([LIST_CACHE, timetablePath(FID)].sort());
 
   await page.reload();
   await expect(starButton(page, 'CSC 101')).toHaveAttribute('aria-pressed', 'true');
