@@ -174,6 +174,20 @@ test('a new page does not wait for a page that no longer exists', async ({ conte
   await b.waitForTimeout(300);
   await leaving.close();
   await started;
+  // In with the clock still standing: its request for the lock is granted, none is waiting.
+  await expect
+    .poll(() =>
+      b.evaluate(async () => {
+        const { held = [], pending = [] } = await navigator.locks.query();
+        return (
+          held.some((l) => l.name === 'tamsel-active') && !pending.some((l) => l.name === 'tamsel-active')
+        );
+      }),
+    )
+    .toBe(true);
+  // Then the clock runs again: a frozen clock holds animation frames too, which a kept first
+  // screen waits for before it is painted.
+  await b.clock.resume();
   await expect(starButton(b, 'BIO 110')).toBeVisible();
 });
 
