@@ -18,7 +18,8 @@ const WRITE_LOCK = 'tamsel-write';
 const CHANNEL = 'tamsel-instance';
 /** How long a new tab waits for the active one to finish its writes before taking over. */
 const RELEASE_TIMEOUT_MS = 2000;
-/** How long a new tab waits for a write in flight before it takes the write lock. */
+/** How long a new tab waits for a write in flight before it takes the write lock, and how long
+ * the active tab waits for a write lock another tab holds. */
 const WRITE_TIMEOUT_MS = 1000;
 
 /** A file a window was opened only to deliver (the share target), handed to the active tab. */
@@ -132,7 +133,25 @@ function fenceFor(locks: LockManager, tabLock: string, onFencedOut: () => void):
     return own;
   };
   return {
-    run: (job) => locks.request(WRITE_LOCK, () => job()),
+    run: async (job) => {
+      let granted = false;
+      try {
+        return await locks.request(WRITE_LOCK, { signal: after(WRITE_TIMEOUT_MS) }, () => {
+          granted = true;
+          return job();
+        });
+      } catch (error) {
+        if (granted) throw error;
+      }
+      // Still held by another tab while this one is the active one: a paused or frozen tab
+      // whose queued write was let in after the takeover. Its write fails its check whenever
+      // it wakes, so it must not hold this tab's writes back until then.
+      const [mine, state] = await Promise.all([ownId(), locks.query()]);
+      const active = state.held?.find((l) => l.name === LOCK)?.clientId;
+      const writer = state.held?.find((l) => l.name === WRITE_LOCK)?.clientId;
+      const stale = mine !== undefined && active === mine && writer !== undefined && writer !== mine;
+      return locks.request(WRITE_LOCK, stale ? { steal: true } : {}, () => job());
+    },
     check: async () => {
       const [mine, state] = await Promise.all([ownId(), locks.query()]);
       const holder = state.held?.find((l) => l.name === LOCK)?.clientId;

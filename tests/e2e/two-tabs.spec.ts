@@ -133,6 +133,30 @@ test('a tab that stalls at the takeover never writes over the change made in the
   expect(await starred(b)).toEqual(seenByB);
 });
 
+test('a write lock held by a tab that stepped aside does not hold back the active tab', async ({
+  context,
+}) => {
+  const a = await firstTab(context);
+  const b = await context.newPage();
+  await open(b);
+  await expect(guard(a)).toBeVisible();
+  // As a frozen or paused tab whose queued write was let in after the takeover: it holds the
+  // write lock and never gets to run.
+  const frozen = await context.newPage();
+  await frozen.goto('/manifest.webmanifest');
+  await frozen.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request('tamsel-write', () => {
+          held();
+          return new Promise(() => {});
+        });
+      }),
+  );
+  await starButton(b, 'CSC 101').click();
+  await expect.poll(() => onDisk(b)).toEqual(['CSC 101']);
+});
+
 const activeLockHeld = (page: Page) =>
   page.evaluate(async () => (await navigator.locks.query()).held?.some((l) => l.name === 'tamsel-active'));
 
