@@ -42,10 +42,22 @@ test('storage removed while the app runs: the next change writes everything memo
       async () => {
         const other = await context.newPage();
         await other.goto('/manifest.webmanifest');
-        await other.evaluate(async () => {
-          const root = await navigator.storage.getDirectory();
-          for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
-        });
+        // A file the app is writing at that moment cannot be removed yet: tried again until
+        // the area is empty.
+        await expect
+          .poll(() =>
+            other.evaluate(async () => {
+              const root = await navigator.storage.getDirectory();
+              try {
+                for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+              } catch (error) {
+                if ((error as DOMException).name !== 'NoModificationAllowedError') throw error;
+                return false;
+              }
+              return true;
+            }),
+          )
+          .toBe(true);
         await other.close();
       },
     ],
