@@ -834,17 +834,15 @@ export async function actingBench({ browser, base, runs, counts }) {
         budget: '≤ 1.5 × second',
       });
       budgets.push([`${count} courses: ${name}'s first open ≤ 1.5 × the second`, first <= 1.5 * second]);
-      // Many symbols are drawn for a large timetable: its first open is held to its second only.
-      const secondCapped = !(name === 'qr' && count >= 1000);
       rows.push({
         what: `${count} courses, after 3 s: ${what}, second open`,
         app: second,
         limit: Number.NaN,
         unit: 'ms',
         ratio: Number.NaN,
-        budget: secondCapped ? '≤ 100 ms' : '',
+        budget: '≤ 100 ms',
       });
-      if (secondCapped) budgets.push([`${count} courses: ${name}'s second open ≤ 100 ms`, second <= 100]);
+      budgets.push([`${count} courses: ${name}'s second open ≤ 100 ms`, second <= 100]);
     }
     const sessionHeap = med('heap') / 1024 / 1024;
     const sessionCap = count >= 1000 ? 10 : 4;
