@@ -132,6 +132,12 @@ function fenceFor(locks: LockManager, tabLock: string, onFencedOut: () => void):
       .then((state) => state.held?.find((l) => l.name === tabLock)?.clientId);
     return own;
   };
+  // This tab's client id, and those of the tabs holding the active role and the write lock.
+  const holders = async () => {
+    const [mine, state] = await Promise.all([ownId(), locks.query()]);
+    const of = (name: string) => state.held?.find((l) => l.name === name)?.clientId;
+    return { mine, active: of(LOCK), writer: of(WRITE_LOCK) };
+  };
   return {
     run: async (job) => {
       let granted = false;
@@ -146,16 +152,13 @@ function fenceFor(locks: LockManager, tabLock: string, onFencedOut: () => void):
       // Still held by another tab while this one is the active one: a paused or frozen tab
       // whose queued write was let in after the takeover. Its write fails its check whenever
       // it wakes, so it must not hold this tab's writes back until then.
-      const [mine, state] = await Promise.all([ownId(), locks.query()]);
-      const active = state.held?.find((l) => l.name === LOCK)?.clientId;
-      const writer = state.held?.find((l) => l.name === WRITE_LOCK)?.clientId;
+      const { mine, active, writer } = await holders();
       const stale = mine !== undefined && active === mine && writer !== undefined && writer !== mine;
       return locks.request(WRITE_LOCK, stale ? { steal: true } : {}, () => job());
     },
     check: async () => {
-      const [mine, state] = await Promise.all([ownId(), locks.query()]);
-      const holder = state.held?.find((l) => l.name === LOCK)?.clientId;
-      if (mine === undefined || holder !== mine) {
+      const { mine, active } = await holders();
+      if (mine === undefined || active !== mine) {
         onFencedOut();
         throw new DOMException('Another tab of the app is the active one.', 'InvalidStateError');
       }
