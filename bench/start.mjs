@@ -36,11 +36,21 @@ function probe(marker) {
     w.__card = -1;
     requestAnimationFrame(() => setTimeout(() => (w.__card = performance.now()), 0));
   };
+  // Text that is not drawn (a script's data, a style) is no card: only text shown as text counts.
+  const hidden = (node) =>
+    (node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement)?.closest('script, style, template') !=
+    null;
+  const shows = (node) => {
+    if (hidden(node) || !node.textContent?.includes(marker)) return false;
+    if (node.nodeType !== Node.ELEMENT_NODE) return true;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text !== null; text = walker.nextNode())
+      if (text.data.includes(marker) && !hidden(text)) return true;
+    return false;
+  };
   new MutationObserver((records, observer) => {
     for (const r of records) {
-      const hit =
-        (r.type === 'characterData' && r.target.textContent?.includes(marker)) ||
-        [...r.addedNodes].some((n) => n.textContent?.includes(marker));
+      const hit = (r.type === 'characterData' && shows(r.target)) || [...r.addedNodes].some(shows);
       if (hit) {
         observer.disconnect();
         seen();
