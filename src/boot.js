@@ -86,8 +86,8 @@
       typeof shot !== 'object' ||
       shot === null ||
       shot.fid !== fid ||
-      shot.width !== window.innerWidth ||
-      shot.height !== window.innerHeight ||
+      typeof shot.width !== 'number' ||
+      typeof shot.height !== 'number' ||
       typeof shot.stamp !== 'object' ||
       shot.stamp === null
     )
@@ -100,7 +100,7 @@
     const dated = (screen) => screen.date === undefined || screen.date === date;
     if (shot.day === today)
       return typeof shot.html === 'string' && typeof shot.css === 'string' && dated(shot)
-        ? { html: shot.html, css: shot.css, stamp: shot.stamp, built: false }
+        ? { html: shot.html, css: shot.css, stamp: shot.stamp, size: shot, built: false }
         : null;
     const day = dayScreen(today);
     return typeof day === 'object' &&
@@ -108,7 +108,7 @@
       day.id === shot.id &&
       typeof day.html === 'string' &&
       dated(day)
-      ? { html: day.html, css: '', stamp: shot.stamp, built: true }
+      ? { html: day.html, css: '', stamp: shot.stamp, size: shot, built: true }
       : null;
   }
 
@@ -191,8 +191,9 @@
     if (root === null || !root.firstElementChild?.classList.contains('shell-bar')) return false;
     for (const el of root.children)
       if (el !== root.firstElementChild && !el.classList.contains('intro-picture')) return false;
+    let style = null;
     if (shot.css !== '') {
-      const style = document.createElement('style');
+      style = document.createElement('style');
       style.id = 'first-screen-style';
       style.textContent = shot.css;
       document.head.appendChild(style);
@@ -210,7 +211,15 @@
     frame.inert = true;
     frame.setAttribute('aria-hidden', 'true');
     frame.appendChild(template.content);
+    const before = [...root.children];
     root.replaceChildren(frame);
+    // Only at the size it was taken at. Asked once the screen is in place: the size forces a
+    // layout, which is then the screen's own, needed for its frame anyway.
+    if (window.innerWidth !== shot.size.width || window.innerHeight !== shot.size.height) {
+      root.replaceChildren(...before);
+      style?.remove();
+      return false;
+    }
     if (shot.built) {
       // Today's tab in view, as the app scrolls it.
       const tab = frame.querySelector('.day-tab[aria-selected="true"]');
