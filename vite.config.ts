@@ -88,6 +88,33 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
+ * The page's stylesheet, asked for first thing: the kept first screen is painted by a script,
+ * which waits for the page's styles, and the boot script before the stylesheet's own tag runs a
+ * while before the parser reaches it.
+ */
+function preloadPageStyles(): Plugin {
+  return {
+    name: 'tamsel-style-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g)];
+        if (sheets.length === 0) throw new Error('the built page links no stylesheet');
+        const preloads = sheets
+          .map(([, href]) => `<link rel="preload" as="style" crossorigin href="${href}">`)
+          .join('\n    ');
+        // After the policy, which covers what the page asks for.
+        return html.replace(
+          /<meta http-equiv="Content-Security-Policy"[^>]*>/,
+          (meta) => `${meta}\n    ${preloads}`,
+        );
+      },
+    },
+  };
+}
+
+/**
  * The start's own chunks are compiled whole while they stream in, off the main thread. Left to
  * itself the browser compiles React's runtime on the main thread, in the task the first screen
  * waits for: its CommonJS bodies are arrow functions, which the browser compiles only when they
@@ -138,6 +165,7 @@ export default defineConfig({
     react(),
     inlineBootScript(),
     contentSecurityPolicy(),
+    preloadPageStyles(),
     preloadFirstScreenFonts(),
     compileStartEagerly(),
     VitePWA({

@@ -121,6 +121,11 @@ async function withKeptScreen(response: Response): Promise<Response> {
   const page = await response.text();
   const headers = new Headers(response.headers);
   headers.delete('content-length');
+  // The page's stylesheets asked for with the answer, before the page is parsed: the kept screen
+  // waits for them.
+  const styles = [...page.matchAll(/<link rel="preload" as="style" crossorigin href="(\/[\w./-]+\.css)">/g)];
+  if (styles.length > 0)
+    headers.set('Link', styles.map(([, href]) => `<${href}>; rel=preload; as=style; crossorigin`).join(', '));
   const init = { status: response.status, statusText: response.statusText, headers };
   const at = page.indexOf(KEPT_PLACE);
   if (at < 0) return new Response(page, init);
