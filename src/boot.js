@@ -6,13 +6,12 @@
 //
 // The service worker checks the files and puts the screen into the page it serves, so the page
 // paints it as its own first frame (src/boot-kept.js, after the page's root, calls
-// `tamselKept`). Without one, the kept copy in local storage is checked here against the files
-// and painted a frame later.
+// `tamselKept`). Without one, the page reads the kept screen from the file store itself, checks
+// it against the files, and paints it a frame later.
 //
 // It starts reading the open timetable's file and the list in any case, so the app's code finds
 // them read when it runs (src/platform/files/early-read.ts).
 (() => {
-  const KEY = 'tamsel-first-screen';
   try {
     const lasto = localStorage.getItem('tamsel.lasto');
     const fid = lasto === null ? '' : JSON.parse(lasto);
@@ -64,17 +63,14 @@
     // Nobody may be waiting for them: a failure is the app's own read's to meet.
     bytes.catch(() => {});
     list.catch(() => {});
-    const read = { fid, bytes, list, kept: Promise.resolve(false) };
+    /** A kept screen's file, parsed; null when there is none. */
+    const keptFile = (name) =>
+      file('firstscreen', name)
+        .then((b) => JSON.parse(new TextDecoder().decode(b)))
+        .catch(() => null);
+    const read = { fid, bytes, list, keptFile, kept: Promise.resolve(false) };
     window.tamselEarlyRead = read;
     return read;
-  }
-
-  /** The kept screen in local storage, and the other days' screens beside it. */
-  function stored() {
-    return {
-      shot: JSON.parse(localStorage.getItem(KEY) ?? 'null'),
-      day: (index) => JSON.parse(localStorage.getItem(`${KEY}.${index}`) ?? 'null'),
-    };
   }
 
   /**
@@ -144,16 +140,25 @@
     });
   }
 
+  /**
+   * The kept screen read from the file store, when the service worker put none into the page.
+   * The app waits for the outcome before it paints anything of its own.
+   */
   function paintKept(fid, read) {
-    const shot = keptFor(fid, stored());
-    if (shot === null) return Promise.resolve(false);
-    // The first screen is this one: the start paints nothing of its own from the file.
-    document.documentElement.setAttribute('data-first-screen', '');
-    // After the frame that shows the page's own app bar, so the first paint waits for nothing;
-    // and only over that bar, never over what the app has drawn by then.
-    const frame = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return Promise.all([same(read.bytes, shot.stamp.file), same(read.list, shot.stamp.list), frame])
-      .then(([file, list]) => file && list && paint(shot))
+    const today = (new Date().getDay() + 6) % 7;
+    return Promise.all([read.keptFile('screen.json'), read.keptFile(`day-${today}.json`)])
+      .then(([stored, built]) => {
+        const shot = keptFor(fid, { shot: stored, day: (index) => (index === today ? built : null) });
+        if (shot === null) return false;
+        // The first screen is this one: the start paints nothing of its own from the file.
+        document.documentElement.setAttribute('data-first-screen', '');
+        // After the frame that shows the page's own app bar, so the first paint waits for
+        // nothing; and only over that bar, never over what the app has drawn by then.
+        const frame = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return Promise.all([same(read.bytes, shot.stamp.file), same(read.list, shot.stamp.list), frame]).then(
+          ([file, list]) => file && list && paint(shot),
+        );
+      })
       .catch(() => false)
       .then((painted) => {
         if (!painted) document.documentElement.removeAttribute('data-first-screen');

@@ -3,6 +3,7 @@ import { settled } from './support/shapes';
 import {
   courseJson,
   LIST_CACHE,
+  readFile,
   timeOfDay,
   timetablePath,
   timetableText,
@@ -14,7 +15,7 @@ import { type Days, FID, openTimetableAt, TITLE } from './support/timetable';
 // stand, the icons and the running mark. Each journey starts the app once, moves the clock, and
 // starts it again twice: once with the app's code held back (the picture), once to rest.
 
-const KEY = 'tamsel-first-screen';
+const KEPT = '/firstscreen';
 // The app's chunk and its styles, which come only with it.
 const APP_CHUNK = /\/assets\/start-app-[\w-]+\.(js|css)$/;
 // Wednesday 16 December 2026.
@@ -47,7 +48,7 @@ async function pictureAndRest(page: Page, later: string, shots?: string, ready =
 /** Where the pictures and screens at rest are saved when asked for (SHOTS_DIR), to look at them. */
 const shotsPath = (name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : undefined);
 
-const snapshot = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+const snapshot = (page: Page) => readFile(page, `${KEPT}/screen.json`);
 
 const course = (cCode: string, day: string, from: number, to: number, over: Record<string, unknown> = {}) =>
   courseJson({
@@ -123,8 +124,7 @@ for (const [what, later, pill] of termCases)
     const fileText = `${text.slice(0, -1)},"term":${JSON.stringify(TERM)}}`;
     await openTimetableAt(page, { at: `${WED}T09:30:00`, fileText, courseLength: 3 });
     // Thursday's screen too, built for its own date.
-    const thursday = () =>
-      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').date, `${KEY}.3`);
+    const thursday = async () => JSON.parse((await readFile(page, `${KEPT}/day-3.json`)) ?? '{}').date;
     await expect.poll(thursday, { timeout: 15_000 }).toBe('2026-12-17');
     const { picture, atRest } = await pictureAndRest(page, later);
     expect(picture).toEqual(atRest);

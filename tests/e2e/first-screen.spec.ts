@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   courseJson,
   LIST_CACHE,
+  readFile,
   timeOfDay,
   timetablePath,
   timetableText,
@@ -11,12 +12,12 @@ import { cardsOn, FID, openTimetableAt } from './support/timetable';
 
 // Wednesday 16 December 2026; the day index of Wednesday is 2.
 const AT = '2026-12-16T07:00:00';
-const KEY = 'tamsel-first-screen';
+const KEPT = '/firstscreen/screen.json';
 const days = {
   WED: [courseJson({ cCode: 'MTH 201', sMilli: timeOfDay(9), eMilli: timeOfDay(10), day: 'WED' })],
 };
 
-const snapshot = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+const snapshot = (page: Page) => readFile(page, KEPT);
 
 /** A new page of the same browser, as when the app is opened again; optionally without its code. */
 async function reopen(page: Page, { withoutCode = false } = {}): Promise<Page> {
@@ -55,12 +56,29 @@ test('a change drops the kept screen until the change is on disk, then it shows 
   await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
   await page.getByRole('button', { name: 'Clear all' }).click();
   await page.getByRole('dialog', { name: 'Clear all' }).getByRole('button', { name: 'Clear all' }).click();
-  expect(await snapshot(page)).toBeNull();
+  // Dropped in the same queue as the change's own write, and kept anew only once it is on disk.
   await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('No event today?');
   expect(await snapshot(page)).not.toContain('MTH 201');
   // A closed timetable leaves nothing of itself behind to paint.
   await page.getByRole('button', { name: 'Close timetable' }).click();
   await expect.poll(() => snapshot(page)).toBeNull();
+});
+
+test('the copies earlier versions kept in local storage go with the next kept screen', async ({ page }) => {
+  await openTimetableAt(page, { at: AT, days });
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
+  const legacy = ['tamsel-first-screen', 'tamsel-first-screen.0', 'tamsel-first-screen.4'];
+  await page.evaluate((keys) => {
+    for (const key of keys) localStorage.setItem(key, '{"html":"old"}');
+  }, legacy);
+  await page.getByRole('button', { name: 'Clear all' }).click();
+  await page.getByRole('dialog', { name: 'Clear all' }).getByRole('button', { name: 'Clear all' }).click();
+  await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('No event today?');
+  const left = () =>
+    page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), legacy);
+  await expect.poll(left).toEqual([]);
+  // Settings stay.
+  expect(await page.evaluate(() => localStorage.getItem('tamsel.lasto'))).not.toBeNull();
 });
 
 test.describe('a kept screen that does not belong to this start is not painted', () => {
@@ -77,10 +95,7 @@ test.describe('a kept screen that does not belong to this start is not painted',
       await expect.poll(() => snapshot(page), { timeout: 15_000 }).toContain('MTH 201');
       const shot = JSON.parse((await snapshot(page)) ?? '{}');
       change(shot);
-      await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
-        key: KEY,
-        text: JSON.stringify(shot),
-      });
+      await writeSeed(page, { files: { [KEPT]: JSON.stringify(shot) } });
       const next = await reopen(page, { withoutCode: true });
       await next.waitForTimeout(500);
       await expect(next.getByText('MTH 201')).toHaveCount(0);
@@ -134,10 +149,7 @@ test('the app replaces a kept screen that does not match the file at once', asyn
   // A snapshot left behind by a change whose writes were cut off: it shows a course the file lacks.
   const shot = JSON.parse((await snapshot(page)) ?? '{}');
   shot.html = shot.html.replaceAll('MTH 201', 'GHOST 1');
-  await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
-    key: KEY,
-    text: JSON.stringify(shot),
-  });
+  await writeSeed(page, { files: { [KEPT]: JSON.stringify(shot) } });
   const next = await reopen(page);
   await expect(cardsOn(next, 'WED')).toHaveText([/MTH 201/]);
   await expect(next.getByText('GHOST 1')).toHaveCount(0);

@@ -247,7 +247,6 @@ test('the screen kept for the next start of a timetable with a term is for its o
   page,
 }) => {
   await openTimetableAt(page, { at: '2026-11-02T09:30:00', fileText: termFile(), courseLength: 3 });
-  const kept = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('tamsel-first-screen') ?? '{}').date);
+  const kept = async () => JSON.parse((await readFile(page, '/firstscreen/screen.json')) ?? '{}').date;
   await expect.poll(kept, { timeout: 15_000 }).toBe('2026-11-02');
 });

@@ -10,9 +10,10 @@
  * checks against the disk before it paints: a change whose writes a kill cut short, or one the
  * picture was not dropped for, leaves a picture that is never painted.
  *
- * It is kept twice: in local storage, which the page reads at once, and in the file store, where
- * the service worker checks it against the files and puts it into the page it serves, so that it
- * is the page's very first frame.
+ * It is kept in the file store, where the service worker checks it against the files and puts it
+ * into the page it serves, so that it is the page's very first frame; without the worker the page
+ * reads it from there itself. Not in local storage: the page reads all of that at once, before
+ * its first frame, however little it needs of it.
  */
 import { DAY_KEYS } from '../../core/course';
 import { dayPicture } from '../../core/day-picture';
@@ -24,10 +25,12 @@ import { isoDateOf } from '../../core/weeks';
 import { whenIdle } from '../common/idle';
 import { buildFirstFrame, shellBar } from './first-paint';
 
-const FIRST_SCREEN_KEY = 'tamsel-first-screen';
+/** Where earlier versions kept a copy, each other day's beside it: removed with the screen. */
+const LEGACY_KEY = 'tamsel-first-screen';
 /** The latest each other day's screen waits for an idle moment. */
 const OTHER_DAY_IDLE_WAIT_MS = 2000;
-const dayKey = (day: number) => `${FIRST_SCREEN_KEY}.${day}`;
+/** The id of the screen kept now; its other days belong to it. */
+let keptId: string | null = null;
 
 export interface FileStamp {
   size: number;
@@ -61,32 +64,34 @@ export interface FirstScreen {
 const SCREEN_FILE = 'screen.json';
 const dayFile = (day: number) => `day-${day}.json`;
 
-/** Into the file store as well, for the service worker; a store not set up yet keeps nothing. */
+/** Into the file store; a store not set up yet keeps nothing. */
 function keepFile(name: string, text: string | null): void {
   try {
     void ports().store.keepFirstScreen(name, text);
   } catch {
-    // No file store: the page's own copy is all there is.
+    // No file store: no snapshot either.
   }
 }
 
 export function dropFirstScreen(): void {
+  keptId = null;
   keepFile(SCREEN_FILE, null);
-  try {
-    localStorage.removeItem(FIRST_SCREEN_KEY);
-  } catch {
-    // No storage: no snapshot either.
-  }
   dropOtherDays();
 }
 
 /** The other days' screens, which belong to the screen kept with them. */
 function dropOtherDays(): void {
   for (let day = 0; day < DAY_KEYS.length; day++) keepFile(dayFile(day), null);
+  dropLegacyCopies();
+}
+
+function dropLegacyCopies(): void {
   try {
-    for (let day = 0; day < DAY_KEYS.length; day++) localStorage.removeItem(dayKey(day));
+    if (localStorage.getItem(LEGACY_KEY) === null) return;
+    localStorage.removeItem(LEGACY_KEY);
+    for (let day = 0; day < DAY_KEYS.length; day++) localStorage.removeItem(`${LEGACY_KEY}.${day}`);
   } catch {
-    // No storage: no snapshot either.
+    // No storage: nothing kept there either.
   }
 }
 
@@ -214,9 +219,8 @@ export function captureFirstScreen(fid: string, day: number, stamp: FilesStamp, 
   try {
     // The new screen replaces the old one in place; the old one's other days go.
     dropOtherDays();
-    const text = JSON.stringify(screen);
-    keepFile(SCREEN_FILE, text);
-    localStorage.setItem(FIRST_SCREEN_KEY, text);
+    keepFile(SCREEN_FILE, JSON.stringify(screen));
+    keptId = screen.id;
   } catch {
     dropFirstScreen();
     return;
@@ -239,16 +243,13 @@ function keepOtherDays(id: string, day: number, title: string): void {
     whenIdle(() => {
       try {
         // Another capture, a drop or another timetable since: these days are not its.
-        if (NLecture.data !== data || !localStorage.getItem(FIRST_SCREEN_KEY)?.includes(`"id":"${id}"`))
-          return;
+        if (NLecture.data !== data || keptId !== id) return;
         // That day's next date: with a term, its week decides what the day shows, and the
         // screen is for that date only.
         const on = dateInWeek(new Date(), other, other < day ? 1 : 0);
         const frame = buildFirstFrame(dayPicture(data, other, on), on, shellBar(title), false);
         const date = data.term === undefined ? {} : { date: isoDateOf(on) };
-        const text = JSON.stringify({ id, ...date, html: frame.outerHTML });
-        keepFile(dayFile(other), text);
-        localStorage.setItem(dayKey(other), text);
+        keepFile(dayFile(other), JSON.stringify({ id, ...date, html: frame.outerHTML }));
         next(other + 1);
       } catch {
         // Without it, that day's first start paints from the file.
