@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { INCOMING_FILE_KINDS } from './src/platform/file-kinds.ts';
 
@@ -10,7 +10,11 @@ import { INCOMING_FILE_KINDS } from './src/platform/file-kinds.ts';
  * fetched on their own, they held the page's parsing and so the app's start until they came.
  */
 const BOOT_SCRIPTS = ['boot.js', 'boot-kept.js'].map((name) => {
-  const text = readFileSync(new URL(`./src/${name}`, import.meta.url), 'utf8');
+  const source = readFileSync(new URL(`./src/${name}`, import.meta.url), 'utf8');
+  // Minified: the page parses and compiles them before its first frame, comments and all.
+  const { code, errors } = minifySync(name, source, { compress: { target: 'es2022' }, mangle: true });
+  if (errors.length > 0) throw new Error(`${name}: ${errors[0]?.message}`);
+  const text = code.trim();
   return {
     tag: `<script src="/${name}"></script>`,
     text,
