@@ -82,7 +82,14 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
 
   if (request.mode === 'navigate') {
-    event.respondWith(fromCache(INDEX_URL, request).then(withoutRedirect).then(withKeptScreen));
+    // The files are read while the page comes from the cache.
+    const kept = keptScreen();
+    kept.catch(() => {});
+    event.respondWith(
+      fromCache(INDEX_URL, request)
+        .then(withoutRedirect)
+        .then((response) => withKeptScreen(response, kept)),
+    );
     return;
   }
   event.respondWith(fromCache(request, request));
@@ -116,7 +123,7 @@ const KEPT_WAIT_MS = 250;
  * What comes before the screen is sent at once: the page starts on its styles and its reads
  * while the files are checked.
  */
-async function withKeptScreen(response: Response): Promise<Response> {
+async function withKeptScreen(response: Response, keptJson: Promise<string | null>): Promise<Response> {
   if (!response.ok) return response;
   const page = await response.text();
   const headers = new Headers(response.headers);
@@ -130,7 +137,7 @@ async function withKeptScreen(response: Response): Promise<Response> {
   const at = page.indexOf(KEPT_PLACE);
   if (at < 0) return new Response(page, init);
   const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), KEPT_WAIT_MS));
-  const kept = Promise.race([keptScreen().catch(() => null), timeout]);
+  const kept = Promise.race([keptJson.catch(() => null), timeout]);
   const encoder = new TextEncoder();
   const body = new ReadableStream<Uint8Array>({
     async start(controller) {
@@ -151,6 +158,14 @@ async function keptScreen(): Promise<string | null> {
   const root = await navigator.storage.getDirectory();
   const file = async (dir: string, name: string) =>
     (await (await root.getDirectoryHandle(dir)).getFileHandle(name)).getFile();
+  const today = (new Date().getDay() + 6) % 7;
+  // All at once: only the timetable's own file waits for the screen, which names it.
+  const list = file('timetablelistcache', 'cached_timetable.json');
+  const dayScreen = file(KEPT_FOLDER, `day-${today}.json`)
+    .then((f) => f.text())
+    .then((text): unknown => JSON.parse(text))
+    .catch(() => null);
+  list.catch(() => {});
   const shot: unknown = JSON.parse(await (await file(KEPT_FOLDER, 'screen.json')).text());
   if (typeof shot !== 'object' || shot === null) return null;
   const { fid, stamp, day } = shot as {
@@ -161,16 +176,10 @@ async function keptScreen(): Promise<string | null> {
   // Ids are digits: nothing else names a file here.
   if (typeof fid !== 'string' || !/^[\w-]+$/.test(fid) || typeof stamp !== 'object' || stamp === null)
     return null;
-  const today = (new Date().getDay() + 6) % 7;
   const [fileHolds, listHolds, built] = await Promise.all([
     holds(file('timetables', `${fid}.tamsel`), stamp.file),
-    holds(file('timetablelistcache', 'cached_timetable.json'), stamp.list),
-    day === today
-      ? null
-      : file(KEPT_FOLDER, `day-${today}.json`)
-          .then((f) => f.text())
-          .then((text): unknown => JSON.parse(text))
-          .catch(() => null),
+    holds(list, stamp.list),
+    day === today ? null : dayScreen,
   ]);
   if (!fileHolds || !listHolds) return null;
   return JSON.stringify({ shot, day: built === null ? null : { index: today, screen: built } });
