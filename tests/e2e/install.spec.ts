@@ -8,6 +8,7 @@ import {
   devices,
   expect,
   type Page,
+  type Request,
   type TestInfo,
   test,
 } from '@playwright/test';
@@ -141,12 +142,22 @@ test.describe('installable', () => {
       expect(cached, String(pattern)).toContainEqual(expect.stringMatching(pattern));
 
     await context.setOffline(true);
+    // The page before the reload may still be loading ahead what its next taps need; the reload
+    // cuts those loads off, and they are not the offline page's.
+    const before = new Set<Request>();
+    let reloaded = false;
+    page.on('request', (r) => {
+      if (!reloaded) before.add(r);
+    });
     const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(r.url()));
+    page.on('requestfailed', (r) => {
+      if (!before.has(r)) failed.push(`${r.url()} ${r.failure()?.errorText}`);
+    });
     const fromWorker: string[] = [];
     page.on('response', (r) => {
       if (r.fromServiceWorker()) fromWorker.push(new URL(r.url()).pathname);
     });
+    reloaded = true;
     await page.reload();
     await page.getByRole('button', { name: /^Scan to get/ }).click();
     await expect(page.getByRole('button', { name: 'Torch' })).toBeVisible();
