@@ -88,6 +88,8 @@
       shot.stamp === null
     )
       return null;
+    // The size it was taken at, checked once the screen is in place (see `paint`).
+    const sized = { stamp: shot.stamp, width: shot.width, height: shot.height };
     const now = new Date();
     const today = (now.getDay() + 6) % 7;
     const pad = (n) => String(n).padStart(2, '0');
@@ -96,7 +98,7 @@
     const dated = (screen) => screen.date === undefined || screen.date === date;
     if (shot.day === today)
       return typeof shot.html === 'string' && typeof shot.css === 'string' && dated(shot)
-        ? { html: shot.html, css: shot.css, stamp: shot.stamp, size: shot, built: false }
+        ? { ...sized, html: shot.html, css: shot.css, built: false }
         : null;
     const day = dayScreen(today);
     return typeof day === 'object' &&
@@ -104,7 +106,7 @@
       day.id === shot.id &&
       typeof day.html === 'string' &&
       dated(day)
-      ? { html: day.html, css: '', stamp: shot.stamp, size: shot, built: true }
+      ? { ...sized, html: day.html, css: '', built: true }
       : null;
   }
 
@@ -220,7 +222,7 @@
     root.replaceChildren(frame);
     // Only at the size it was taken at. Asked once the screen is in place: the size forces a
     // layout, which is then the screen's own, needed for its frame anyway.
-    if (window.innerWidth !== shot.size.width || window.innerHeight !== shot.size.height) {
+    if (window.innerWidth !== shot.width || window.innerHeight !== shot.height) {
       root.replaceChildren(...before);
       style?.remove();
       return false;
